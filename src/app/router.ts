@@ -1,0 +1,26 @@
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
+import HomeController from '../screens/HomeController.vue';
+import { createServices } from './services';
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/home', component: HomeController },
+  { path: '/categorias', component: () => import('../screens/CategoriasController.vue') },
+  { path: '/ejercicios', component: () => import('../screens/EjerciciosController.vue') },
+  { path: '/buscador', component: () => import('../screens/BuscadorController.vue') },
+  { path: '/ejercicio', component: () => import('../sheet/EjercicioController.vue') },
+  { path: '/desarrollo', component: () => import('../sheet/DesarrolloController.vue') },
+  { path: '/objetivos', component: () => import('../sheet/ObjetivosController.vue') },
+  { path: '/elementos', component: () => import('../sheet/ElementosController.vue') },
+  { path: '/consejos', component: () => import('../sheet/ConsejosController.vue') },
+  // Any other path, the empty start path included, leads on to the home screen.
+  { path: '/:pathMatch(.*)*', component: HomeController, beforeEnter: () => '/home' },
+];
+
+export function createAppRouter(history: RouterHistory = createWebHashHistory()) {
+  const router = createRouter({ history, routes });
+  router.beforeEach(() => {
+    // Every route, the fallback included, initialises the app before its screen is built.
+    createServices(router).startApp.initialize();
+  });
+  return router;
+}

@@ -1,0 +1,25 @@
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { installPlatform } from '../platform';
+import { RootState } from './rootState';
+import { resetServices } from './services';
+import { startStatus } from './startApp';
+
+/** Test support: a fresh shell with the fake platform, as at the start of a launch. */
+export function freshShell(options: Parameters<typeof fakePlatform>[0] = {}): FakePlatform {
+  const fake = fakePlatform(options);
+  installPlatform(fake);
+  for (const key of Object.keys(RootState)) delete (RootState as Record<string, unknown>)[key];
+  resetServices();
+  startStatus.value = 'loading';
+  return fake;
+}
+
+/** A text file as the app ships it: UTF-8 with a byte-order mark. */
+export function withBom(document: unknown): string {
+  return `\uFEFF${JSON.stringify(document)}`;
+}
+
+/** Lets pending continuations and zero-delay timers run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,125 @@
+import type { Platform } from './index';
+import type { DeviceInfo } from './device';
+import type { PushMessage, PushOptions } from './push';
+import { HttpError } from './http';
+
+/** A platform for tests: records what the app asks of it and lets the test fire events. */
+export interface FakePlatform extends Platform {
+  calls: string[];
+  /** Answers by address; a missing address answers 404. */
+  files: Map<string, string>;
+  requests: Array<{ method: string; url: string; body?: unknown }>;
+  storageData: Map<string, string>;
+  fire: {
+    deviceReady(): void;
+    resume(): void;
+    backButton(): void;
+    offline(): void;
+    online(): void;
+    registration(id: string): void;
+    notification(message: PushMessage): void;
+    pushError(message: string): void;
+  };
+  online: boolean;
+  /** What the next confirm answers (button position from 1, 0 dismissed). */
+  confirmAnswer: number;
+  logs: unknown[][];
+  errors: unknown[][];
+}
+
+export function fakePlatform(options: { phone?: boolean; userAgent?: string; info?: Partial<DeviceInfo> } = {}): FakePlatform {
+  const handlers: Record<string, Array<(...args: never[]) => void>> = {};
+  const on = (name: string) => (handler: (...args: never[]) => void) => {
+    (handlers[name] ??= []).push(handler);
+    if (name === 'deviceReady' && ready) handler();
+  };
+  const emit = (name: string, ...args: unknown[]) => {
+    for (const handler of handlers[name] ?? []) (handler as (...a: unknown[]) => void)(...args);
+  };
+  let ready = false;
+  const phone = options.phone ?? false;
+  const fake: FakePlatform = {
+    calls: [],
+    files: new Map(),
+    requests: [],
+    storageData: new Map(),
+    online: true,
+    confirmAnswer: 1,
+    logs: [],
+    errors: [],
+    http: {
+      async getText(url) {
+        fake.requests.push({ method: 'GET', url });
+        const text = fake.files.get(url);
+        if (text === undefined) throw new HttpError(url, 404, `GET ${url} answered 404`);
+        return text;
+      },
+      async requestJson(method, url, body) {
+        fake.requests.push({ method, url, body });
+        const text = fake.files.get(url);
+        if (text === undefined) throw new HttpError(url, 404, `${method} ${url} answered 404`);
+        return JSON.parse(text) as unknown;
+      },
+    },
+    storage: {
+      getItem: (key) => fake.storageData.get(key) ?? null,
+      setItem: (key, value) => void fake.storageData.set(key, value),
+      clear: () => fake.storageData.clear(),
+    },
+    device: {
+      userAgent: () => options.userAgent ?? (phone ? 'Mozilla/5.0 (Linux; Android 14)' : 'Mozilla/5.0 (X11; Linux x86_64)'),
+      pixelRatio: () => 3,
+      screenHeight: () => 844,
+      getInfo: async () => ({ available: true, platform: 'android', uuid: 'device-1', version: '14', model: 'Pixel', ...options.info }),
+    },
+    network: { isOnline: () => fake.online, onOffline: on('offline'), onOnline: on('online') },
+    lifecycle: {
+      onDeviceReady: on('deviceReady'),
+      onResume: on('resume'),
+      onBackButton: on('backButton'),
+      onNotificationMessage: on('notificationMessage'),
+      exitApp: () => void fake.calls.push('exitApp'),
+    },
+    dialog: {
+      async confirm(message, title, labels) {
+        fake.calls.push(`confirm:${title}|${message}|${labels.join('|')}`);
+        return fake.confirmAnswer;
+      },
+    },
+    vibration: { vibrate: (ms) => void fake.calls.push(`vibrate:${ms}`) },
+    browser: { open: (url) => void fake.calls.push(`browser:${url}`) },
+    push: {
+      isAvailable: () => phone,
+      async init(pushOptions: PushOptions) {
+        fake.calls.push(`push.init:${JSON.stringify(pushOptions)}`);
+      },
+      onRegistration: on('registration'),
+      onNotification: on('notification'),
+      onError: on('pushError'),
+      async finish(id) {
+        fake.calls.push(`push.finish:${id}`);
+      },
+    },
+    console: { log: (...parts) => void fake.logs.push(parts), error: (...parts) => void fake.errors.push(parts) },
+    fire: {
+      deviceReady: () => {
+        ready = true;
+        emit('deviceReady');
+      },
+      resume: () => emit('resume'),
+      backButton: () => emit('backButton'),
+      offline: () => {
+        fake.online = false;
+        emit('offline');
+      },
+      online: () => {
+        fake.online = true;
+        emit('online');
+      },
+      registration: (id) => emit('registration', id),
+      notification: (message) => emit('notification', message),
+      pushError: (message) => emit('pushError', message),
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,89 @@
+import { type BrowserFacility, desktopBrowser, phoneBrowser } from './browser';
+import { type ConsoleFacility, browserConsole } from './console';
+import { type DeviceFacility, type DeviceInfo, desktopDevice, phoneDevice } from './device';
+import { type DialogFacility, desktopDialog, phoneDialog } from './dialog';
+import { type HttpClient, fetchHttpClient } from './http';
+import { type LifecycleFacility, desktopLifecycle, phoneLifecycle } from './lifecycle';
+import { type NetworkFacility, desktopNetwork, phoneNetwork } from './network';
+import { type PushFacility, desktopPush, phonePush } from './push';
+import { type KeyValueStorage, webStorage } from './storage';
+import { type VibrationFacility, desktopVibration, phoneVibration } from './vibration';
+
+/** Every facility of the phone platform and its web view shell. Nothing outside this folder
+ *  touches Capacitor or the browser's globals. */
+export interface Platform {
+  http: HttpClient;
+  storage: KeyValueStorage;
+  device: DeviceFacility;
+  network: NetworkFacility;
+  lifecycle: LifecycleFacility;
+  dialog: DialogFacility;
+  vibration: VibrationFacility;
+  browser: BrowserFacility;
+  push: PushFacility;
+  console: ConsoleFacility;
+}
+
+const PHONE_WORDS = ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry'];
+
+/** A phone platform is present when the user-agent names one (case-sensitive). */
+export function isPhoneUserAgent(userAgent: string): boolean {
+  return PHONE_WORDS.some((word) => userAgent.includes(word));
+}
+
+export function currentUserAgent(): string {
+  return globalThis.navigator?.userAgent ?? '';
+}
+
+let desktopDescription: DeviceInfo = { available: false, platform: '', uuid: '', version: '', model: '' };
+
+/** Installs the desktop device description that the desktop device facility reports. */
+export function setDesktopDescription(description: DeviceInfo): void {
+  desktopDescription = description;
+}
+
+function documentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+export function createPlatform(phone: boolean): Platform {
+  const common = { http: fetchHttpClient(), storage: webStorage(), console: browserConsole() };
+  if (!phone) {
+    return {
+      ...common,
+      device: desktopDevice(() => desktopDescription),
+      network: desktopNetwork(),
+      lifecycle: desktopLifecycle(),
+      dialog: desktopDialog(),
+      vibration: desktopVibration(),
+      browser: desktopBrowser(),
+      push: desktopPush(),
+    };
+  }
+  return {
+    ...common,
+    device: phoneDevice(),
+    network: phoneNetwork(),
+    // The native bridge is in place before the page's scripts run; device ready is the
+    // moment the document is ready.
+    lifecycle: phoneLifecycle(documentReady()),
+    dialog: phoneDialog(),
+    vibration: phoneVibration(),
+    browser: phoneBrowser(),
+    push: phonePush(),
+  };
+}
+
+let current: Platform | undefined;
+
+/** The platform chosen at start-up. */
+export function platform(): Platform {
+  current ??= createPlatform(isPhoneUserAgent(currentUserAgent()));
+  return current;
+}
+
+/** Replaces the platform (tests install the fake). */
+export function installPlatform(next: Platform): void {
+  current = next;
+}

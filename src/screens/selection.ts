@@ -1,0 +1,44 @@
+import { RootState } from '../app/rootState';
+import { app } from '../app/services';
+
+export const AGE_BANDS: Readonly<Record<string, readonly [number, number]>> = {
+  anios_todas: [0, 99],
+  anios_8: [0, 8],
+  anios_8_11: [8, 11],
+  anios_11_14: [11, 14],
+  anios_14_18: [14, 18],
+  anios_18: [18, 99],
+};
+
+export const CATEGORY_CODES: Readonly<Record<string, string>> = {
+  todas: 'Tod',
+  tactica: 'Tac',
+  tecnica: 'Tec',
+  fisico: 'Pfi',
+  globalizado: 'Glo',
+  especifico: 'Esp',
+  psicologico: 'Psi',
+  estrategia: 'Est',
+};
+
+export function seleccionEdad(id: string, label: string): void {
+  let title = '';
+  if (Object.hasOwn(AGE_BANDS, id)) {
+    [RootState.edadMinima, RootState.edadMaxima] = AGE_BANDS[id];
+    title = label;
+  }
+  app().doClick('/categorias');
+  RootState.tituloHeader = title;
+  RootState.tituloEdad = title;
+}
+
+export function seleccionCategoria(id: string, label: string): void {
+  let title = '';
+  if (Object.hasOwn(CATEGORY_CODES, id)) {
+    RootState.categoriaAbrev = CATEGORY_CODES[id];
+    title = label;
+  }
+  app().doClick('/ejercicios');
+  RootState.tituloHeader = title;
+  RootState.tituloCategoria = title;
+}

@@ -1,0 +1,37 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// The shipped content (data files and pictures) lives at the project root and is served
+// next to the shell page, at the same relative paths, in development and in the build.
+const CONTENT_DIRS = ['data', 'assets'];
+
+function shippedContent(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'shipped-content',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const dir of CONTENT_DIRS) {
+        if (existsSync(dir)) cpSync(dir, resolve(outDir, dir), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [vue(), shippedContent()],
+  server: { host: '127.0.0.1', port: 5173, fs: { allow: ['.'] } },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      input: { boot: resolve(import.meta.dirname, 'index.html'), shell: resolve(import.meta.dirname, 'shell.html') },
+    },
+  },
+});

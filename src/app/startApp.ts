@@ -1,5 +1,5 @@
 import { markRaw, ref } from 'vue';
-import { currentUserAgent, isPhoneUserAgent, platform, setDesktopDescription } from '../platform';
+import { isPhoneUserAgent, platform, setDesktopDescription } from '../platform';
 import type { LiteralesService } from '../catalogue/literales';
 import { ConfigurationClass } from './configuration';
 import { RootState } from './rootState';
@@ -53,7 +53,7 @@ export function createStartApp(deps: StartAppDeps): StartApp {
         startStatus.value = 'ready';
         app.bindEvents();
       });
-      if (!isPhoneUserAgent(currentUserAgent())) app.loadPageOnPC();
+      if (!isPhoneUserAgent(platform().device.userAgent())) app.loadPageOnPC();
     },
     globalVars() {
       RootState.banner = false;

@@ -103,6 +103,8 @@ export function fakePlatform(options: { phone?: boolean; userAgent?: string; inf
     console: { log: (...parts) => void fake.logs.push(parts), error: (...parts) => void fake.errors.push(parts) },
     fire: {
       deviceReady: () => {
+        // Desktop mode never gets the notice, as on the real desktop.
+        if (!phone) return;
         ready = true;
         emit('deviceReady');
       },

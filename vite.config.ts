@@ -26,6 +26,8 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [vue(), shippedContent()],
+  // Screens use the Composition API only; dropping the Options API makes the start lighter.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: { host: '127.0.0.1', port: 5173, fs: { allow: ['.'] } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

@@ -1,27 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-/** Chromium from the CHROMIUM setting, or the first `chromium` on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM to its path');
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
-  });
-}
+export { launchChromium } from './chromium';
 
 /** A phone-sized page on the desktop build (desktop mode: no phone words in the user agent). */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -43,4 +23,24 @@ export const headerTitle = (page: Page) => page.locator('.header-title').innerTe
 /** Waits until the screen change (0.8 s animation) is over and only one screen is shown. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.frame-content > .screen').length === 1);
+}
+
+/** The route shown, from the shell's address. */
+export const route = (page: Page) => new URL(page.url()).hash.slice(1);
+
+/** Taps the choice row with this label and waits for the next screen. */
+export async function choose(page: Page, label: string): Promise<void> {
+  await page.locator('.choice-list').getByRole('button', { name: label, exact: true }).click();
+  await settled(page);
+}
+
+/** The hardware back button (Escape in desktop mode). */
+export async function hardwareBack(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(50);
+  await settled(page);
+}
+
+export async function waitTitle(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((text) => document.querySelector('.header-title')?.textContent === text, title);
 }

@@ -155,7 +155,7 @@ export function bannerSvg(): string {
     // corner stripes in the accent colour
     `<path d="M0,0 L66,0 L0,66 Z" fill="${BRAND.accent}"/>`,
     `<path d="M0,88 L88,0 L106,0 L0,106 Z" fill="${BRAND.accent}"/>`,
-    `<path d="M${W},${H - 150} L${W},${H - 132} L${W - 132},${H} L${W - 150},${H} Z" fill="${BRAND.accent}"/>`,
+    `<path d="M${W},${H - 66} L${W},${H} L${W - 66},${H} Z" fill="${BRAND.accent}"/>`,
     bold(W / 2, 112, 'Quellon', 76, BRAND.white),
     `<rect x="${f(W / 2 - 74)}" y="128" width="148" height="50" rx="25" fill="${BRAND.accent}"/>`,
     bold(W / 2, 165, 'PRO', 38, C.navy),

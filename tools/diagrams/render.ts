@@ -11,7 +11,7 @@ import { diagramGif } from './picture';
 import { DiagramError } from './schema';
 import {
   DESCRIPTIONS, FIXED_PICTURES, FIXTURE_PICTURE, PICTURES, ROOT,
-  catalogueCodes, listCodes, normaliseCode, readDescription,
+  cataloguePictures, listCodes, normaliseCode, readDescription,
 } from './sources';
 
 interface Options { check: boolean; out: string; src: string; codes: string[] }
@@ -71,7 +71,13 @@ async function main(): Promise<void> {
   await pool(codes, Math.max(2, availableParallelism()), async (code) => {
     let gif: Buffer;
     try {
-      gif = await diagramGif(readDescription(opt.src, code));
+      const d = readDescription(opt.src, code);
+      if (code === FIXTURE_PICTURE && opt.src === DESCRIPTIONS) {
+        done++;
+        console.log(`${String(done).padStart(width)}/${codes.length} ${code}  checked; its picture comes from other-pictures.ts`);
+        return;
+      }
+      gif = await diagramGif(d);
     } catch (e) {
       if (!(e instanceof DiagramError)) throw e;
       invalid.push(e.message);
@@ -95,14 +101,21 @@ async function main(): Promise<void> {
   // whole-set checks only make sense when the whole set was asked for
   if (opt.check && !opt.codes.length) {
     const have = new Set(available);
-    const catalogue = catalogueCodes((w) => console.warn(`warning: ${w}`));
-    for (const c of catalogue) {
-      if (!have.has(c) && c !== FIXTURE_PICTURE) problems.push(`${c}: the catalogue has this exercise but ${rel(opt.src)}/${c}.json is missing`);
+    const drawnElsewhere = (c: string) => FIXED_PICTURES.includes(c) || c === FIXTURE_PICTURE;
+    // the shipped catalogue is only compared with the real descriptions, not with a scratch folder
+    if (opt.src === DESCRIPTIONS) {
+      for (const c of cataloguePictures((w) => console.warn(`warning: ${w}`))) {
+        if (drawnElsewhere(c)) {
+          if (!existsSync(join(opt.out, `${c}.gif`))) problems.push(`${rel(join(opt.out, c))}.gif: shown by the catalogue but missing (run other-pictures.ts)`);
+        } else if (!have.has(c)) {
+          problems.push(`${c}: shown by the catalogue but ${rel(opt.src)}/${c}.json is missing`);
+        }
+      }
     }
     if (existsSync(opt.out)) {
       for (const name of readdirSync(opt.out).filter((n) => n.endsWith('.gif')).sort()) {
         const c = name.slice(0, -4);
-        if (have.has(c) || FIXED_PICTURES.includes(c) || c === FIXTURE_PICTURE) continue;
+        if (have.has(c) || drawnElsewhere(c)) continue;
         problems.push(`${rel(join(opt.out, name))}: no description ${rel(opt.src)}/${c}.json`);
       }
     }

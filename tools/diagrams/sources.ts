@@ -2,17 +2,20 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DiagramError, PICTURE_CODE, pictureCode, validateDiagramFile, type DiagramFile } from './schema';
+import { DiagramError, pictureCode, validateDiagramFile, type DiagramFile } from './schema';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const DESCRIPTIONS = join(ROOT, 'content/diagrams');
-export const BLOCKS = join(ROOT, 'content/blocks');
+export const CATALOGUE = join(ROOT, 'data/ejercicios.json');
 export const FIXTURES = join(ROOT, 'tools/diagrams/fixtures');
 export const PICTURES = join(ROOT, 'assets/img/ejercicios');
 
 /** Pictures in the exercise folder that are not drawn from a description by the renderer. */
 export const FIXED_PICTURES = ['no-image', 'proximamente'];
-/** Drawn by other-pictures.ts from its own fixture, unless a real description turns up for it. */
+/**
+ * Drawn by other-pictures.ts from its own fixture. Its catalogue record shows "no-image", so a description
+ * of it in content/diagrams is checked but never drawn over the fixture picture.
+ */
 export const FIXTURE_PICTURE = 'Tac-0093';
 
 /** Picture codes of the description files in a folder, sorted. */
@@ -43,23 +46,23 @@ export function readDescription(dir: string, code: string): DiagramFile {
 }
 
 /**
- * Picture codes the catalogue needs: every record of content/blocks/*.json (a demo shares the picture of its
- * full version). Blocks still being written may not parse yet; they are reported and skipped.
+ * Pictures the shipped catalogue (data/ejercicios.json) shows, as names in the exercise picture folder
+ * without ".gif": "Tac-0001", "no-image"... Empty when the catalogue has not been built yet.
  */
-export function catalogueCodes(warn: (msg: string) => void = () => {}): string[] {
-  if (!existsSync(BLOCKS)) return [];
-  const codes = new Set<string>();
-  for (const name of readdirSync(BLOCKS).filter((n) => n.endsWith('.json')).sort()) {
-    try {
-      const recs: unknown = JSON.parse(readFileSync(join(BLOCKS, name), 'utf8'));
-      if (!Array.isArray(recs)) throw new Error('not a list of records');
-      for (const r of recs) {
-        const c = (r as { Codigo?: unknown })?.Codigo;
-        if (typeof c === 'string' && PICTURE_CODE.test(pictureCode(c))) codes.add(pictureCode(c));
-      }
-    } catch (e) {
-      warn(`content/blocks/${name} skipped: ${(e as Error).message}`);
+export function cataloguePictures(warn: (msg: string) => void = () => {}): string[] {
+  if (!existsSync(CATALOGUE)) return [];
+  try {
+    const doc = JSON.parse(readFileSync(CATALOGUE, 'utf8').replace(/^\uFEFF/, '')) as { ejercicios?: unknown };
+    if (!Array.isArray(doc.ejercicios)) throw new Error('no "ejercicios" list');
+    const names = new Set<string>();
+    for (const r of doc.ejercicios) {
+      const m = /^img\/ejercicios\/([^/]+)\.gif$/.exec(String((r as { Imagen?: unknown })?.Imagen ?? ''));
+      if (m) names.add(m[1]);
+      else warn(`${(r as { Codigo?: unknown })?.Codigo}: picture ${JSON.stringify((r as { Imagen?: unknown })?.Imagen)} is not in img/ejercicios`);
     }
+    return [...names].sort();
+  } catch (e) {
+    warn(`data/ejercicios.json not read: ${(e as Error).message}`);
+    return [];
   }
-  return [...codes].sort();
 }

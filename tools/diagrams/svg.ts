@@ -176,7 +176,7 @@ function goals(d: Diagram, L: Layout): string {
     const metres = big ? 7.32 : 2.5;
     const width = Math.min(Math.max(metres * L.scale, big ? 72 : 58), along * L.scale * 0.8);
     const depth = big ? 26 : 20;
-    out.push(S.goal(L.px(it.x), L.py(it.y), it.dir ?? 'right', width, depth, grass, `net${i}`));
+    out.push(`<g class="sym-${it.t}">${S.goal(L.px(it.x), L.py(it.y), it.dir ?? 'right', width, depth, grass, `net${i}`)}</g>`);
   });
   return out.join('');
 }
@@ -198,6 +198,7 @@ function material(d: Diagram, L: Layout, r: number): string {
   const people = peopleAt(d, L);
   for (const it of d.items) {
     const x = L.px(it.x), y = L.py(it.y);
+    if (it.t !== 'ball' && !PLAYERS.includes(it.t) && it.t !== 'goal' && it.t !== 'minigoal') out.push(`<g class="sym-${it.t}">`);
     switch (it.t) {
       case 'cone': out.push(S.cone(...offPlayer(x, y, people, r, -0.95, -0.75))); break;
       case 'pole': out.push(S.pole(x, y)); break;
@@ -206,8 +207,9 @@ function material(d: Diagram, L: Layout, r: number): string {
       case 'mannequin': out.push(S.mannequin(x, y, 1.15)); break;
       case 'flag': out.push(S.flag(x, y)); break;
       case 'ladder': out.push(S.ladder(x, y, Math.min(230, Math.max(130, 4.5 * L.scale)))); break;
-      default: break;
+      default: continue;
     }
+    out.push('</g>');
   }
   return out.join('');
 }
@@ -225,7 +227,7 @@ function player(kind: PlayerKind, x: number, y: number, r: number, n?: string): 
 function players(d: Diagram, L: Layout, r: number): string {
   return d.items
     .filter((it) => PLAYERS.includes(it.t))
-    .map((it) => player(it.t as PlayerKind, L.px(it.x), L.py(it.y), r, it.n))
+    .map((it) => `<g class="sym-${it.t}">${player(it.t as PlayerKind, L.px(it.x), L.py(it.y), r, it.n)}</g>`)
     .join('');
 }
 
@@ -234,7 +236,7 @@ function balls(d: Diagram, L: Layout, r: number): string {
   const people = peopleAt(d, L);
   const out: string[] = [];
   for (const it of d.items) {
-    if (it.t === 'ball') out.push(S.ball(...offPlayer(L.px(it.x), L.py(it.y), people, r, 0.85, 0.85)));
+    if (it.t === 'ball') out.push(`<g class="sym-ball">${S.ball(...offPlayer(L.px(it.x), L.py(it.y), people, r, 0.85, 0.85))}</g>`);
   }
   return out.join('');
 }
@@ -243,22 +245,76 @@ function balls(d: Diagram, L: Layout, r: number): string {
 
 interface Drawn { kind: MoveKind; a: P; b: P }
 
-/** Pulls the ends of a move back to the edge of the player standing there, so arrowheads stay visible. */
+/** How far a player's symbol reaches from its centre, as a multiple of the radius. */
+const REACH: Record<PlayerKind, number> = { A: 1, B: 1.15, N: 1.22, GK: 1.34, coach: 1.05 };
+
+interface Body { c: P; reach: number }
+
+function bodies(d: Diagram, L: Layout, r: number): Body[] {
+  return d.items
+    .filter((it) => PLAYERS.includes(it.t))
+    .map((it) => ({ c: [L.px(it.x), L.py(it.y)] as P, reach: r * REACH[it.t as PlayerKind] + 6 }));
+}
+
+/**
+ * Pulls the ends of a move back to the edge of the symbols it starts and ends in, so arrowheads stay visible
+ * (a shot at a keeper standing in the goal stops at the keeper).
+ */
 function trimmed(m: Move, d: Diagram, L: Layout, r: number): Drawn {
-  let a: P = [L.px(m.from[0]), L.py(m.from[1])];
-  let b: P = [L.px(m.to[0]), L.py(m.to[1])];
+  const a: P = [L.px(m.from[0]), L.py(m.from[1])];
+  const b: P = [L.px(m.to[0]), L.py(m.to[1])];
   const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
   const ux = (b[0] - a[0]) / len, uy = (b[1] - a[1]) / len;
-  const people = peopleAt(d, L);
-  const near = (p: P, within: number) => people.some(([qx, qy]) => Math.hypot(p[0] - qx, p[1] - qy) < within);
-  const cut = r + 8;
-  // a shot aims at the goal: only stop short when it is aimed right at a player (a keeper saving)
-  let ca = near(a, r * 0.9) ? cut : 0;
-  let cb = near(b, m.t === 'shot' ? r * 0.35 : r * 0.9) ? cut + 2 : 0;
-  if (len - ca - cb < 40) { const k = Math.max(0, (len - 40) / Math.max(1, ca + cb)); ca *= k; cb *= k; }
-  a = [a[0] + ux * ca, a[1] + uy * ca];
-  b = [b[0] - ux * cb, b[1] - uy * cb];
-  return { kind: m.t, a, b };
+  let t0 = 0, t1 = len;
+  for (const { c, reach } of bodies(d, L, r)) {
+    const wx = a[0] - c[0], wy = a[1] - c[1];
+    const bu = ux * wx + uy * wy;
+    const disc = bu * bu - (wx * wx + wy * wy - reach * reach);
+    if (disc <= 0) continue;
+    const enter = -bu - Math.sqrt(disc), leave = -bu + Math.sqrt(disc);
+    if (enter <= 0 && leave > 0) t0 = Math.max(t0, leave); // starts inside this symbol
+    if (enter < len && leave >= len) t1 = Math.min(t1, enter); // ends inside it
+  }
+  // never let trimming eat the whole line: keep at least 40 px, shared out in proportion
+  const minLen = Math.min(40, len);
+  if (t1 - t0 < minLen) {
+    const cutA = t0, cutB = len - t1, room = Math.max(0, len - minLen);
+    const k = cutA + cutB > 0 ? room / (cutA + cutB) : 0;
+    t0 = cutA * k; t1 = len - cutB * k;
+  }
+  return { kind: m.t, a: [a[0] + ux * t0, a[1] + uy * t0], b: [a[0] + ux * t1, a[1] + uy * t1] };
+}
+
+/**
+ * A move and its way back drawn on the same line would hide each other: when two moves run along the same
+ * line in opposite directions, each is shifted to its own right-hand side.
+ */
+function separated(ms: Drawn[]): Drawn[] {
+  const dirOf = (m: Drawn) => {
+    const l = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
+    return [(m.b[0] - m.a[0]) / l, (m.b[1] - m.a[1]) / l, l] as const;
+  };
+  const shift = ms.map(() => false);
+  for (let i = 0; i < ms.length; i++) {
+    for (let j = i + 1; j < ms.length; j++) {
+      const [ux, uy, li] = dirOf(ms[i]);
+      const [vx, vy, lj] = dirOf(ms[j]);
+      if (ux * vx + uy * vy > -0.94) continue;
+      // distance of j's ends from i's line, and overlap along it
+      const off = (p: P) => Math.abs((p[0] - ms[i].a[0]) * -uy + (p[1] - ms[i].a[1]) * ux);
+      const along = (p: P) => (p[0] - ms[i].a[0]) * ux + (p[1] - ms[i].a[1]) * uy;
+      if (off(ms[j].a) > 14 || off(ms[j].b) > 14) continue;
+      const lo = Math.min(along(ms[j].a), along(ms[j].b)), hi = Math.max(along(ms[j].a), along(ms[j].b));
+      if (Math.min(hi, li) - Math.max(lo, 0) < Math.min(li, lj) * 0.3) continue;
+      shift[i] = shift[j] = true;
+    }
+  }
+  return ms.map((m, i) => {
+    if (!shift[i]) return m;
+    const [ux, uy] = dirOf(m);
+    const k = 11; // right-hand side on screen (y grows downwards)
+    return { ...m, a: [m.a[0] - uy * k, m.a[1] + ux * k], b: [m.b[0] - uy * k, m.b[1] + ux * k] };
+  });
 }
 
 const HEAD: Record<MoveKind, { len: number; half: number }> = {
@@ -317,15 +373,16 @@ export function arrow(kind: MoveKind, a: P, b: P): string {
 }
 
 function badge(x: number, y: number, n: number): string {
-  return `<circle cx="${f(x)}" cy="${f(y)}" r="16" fill="${C.navy}" stroke="${C.white}" stroke-width="3"/>`
+  return `<circle class="badge" cx="${f(x)}" cy="${f(y)}" r="16" fill="${C.navy}" stroke="${C.white}" stroke-width="3"/>`
     + S.text(x, y, String(n), 20, C.white);
 }
 
 function moves(d: Diagram, L: Layout, r: number): { lines: string; shots: string; badges: string } {
-  const drawn = d.moves.map((m) => trimmed(m, d, L, r));
-  // shots go over the players (they often pass the keeper), everything else under them
-  const lines = drawn.filter((m) => m.kind !== 'shot').map((m) => arrow(m.kind, m.a, m.b)).join('');
-  const shots = drawn.filter((m) => m.kind === 'shot').map((m) => arrow(m.kind, m.a, m.b)).join('');
+  const drawn = separated(d.moves.map((m) => trimmed(m, d, L, r)));
+  // shots go over the players (a shot may cross one on its way), everything else under them
+  const draw = (m: Drawn) => `<g class="mv-${m.kind}">${arrow(m.kind, m.a, m.b)}</g>`;
+  const lines = drawn.filter((m) => m.kind !== 'shot').map(draw).join('');
+  const shots = drawn.filter((m) => m.kind === 'shot').map(draw).join('');
   const placed: P[] = [];
   const people = peopleAt(d, L);
   const badges = drawn.map((m, i) => {
@@ -336,12 +393,16 @@ function moves(d: Diagram, L: Layout, r: number): { lines: string; shots: string
     const clash = (px: number, py: number) =>
       placed.some(([qx, qy]) => Math.hypot(px - qx, py - qy) < 34)
       || people.some(([qx, qy]) => Math.hypot(px - qx, py - qy) < r + 14);
-    const t0 = Math.min(40, len * 0.35);
     const spots: P[] = [];
-    for (const t of [t0, t0 + 36, t0 + 72]) {
-      if (t <= Math.max(t0, len - 50)) spots.push([m.a[0] + ux * t, m.a[1] + uy * t]);
+    const side = (t: number, off: number): P => [m.a[0] + ux * t - uy * off, m.a[1] + uy * t + ux * off];
+    if (len < 110) {
+      // too short to carry a number on the line: beside its middle
+      for (const off of [-28, 28, -54, 54]) spots.push(side(len / 2, off));
+    } else {
+      const t0 = Math.min(40, len * 0.35);
+      for (const t of [t0, t0 + 36, t0 + 72]) if (t <= len - 60) spots.push(side(t, 0));
+      for (const off of [-28, 28, -54, 54]) spots.push(side(t0, off));
     }
-    for (const off of [26, -26, 52, -52]) spots.push([m.a[0] + ux * t0 - uy * off, m.a[1] + uy * t0 + ux * off]);
     const [x, y] = spots.find(([px, py]) => !clash(px, py)) ?? spots[0];
     placed.push([x, y]);
     return badge(x, y, i + 1);
@@ -370,6 +431,7 @@ function legend(d: Diagram): string {
   const top = FIELD_H;
   const cy = top + LEGEND_H / 2 + 1;
   const out = [
+    '<g class="legend">',
     `<rect x="0" y="${top}" width="${WIDTH}" height="${LEGEND_H}" fill="${C.paper}"/>`,
     `<rect x="0" y="${top}" width="${WIDTH}" height="4" fill="${C.navy}"/>`,
   ];
@@ -379,7 +441,7 @@ function legend(d: Diagram): string {
   const label = (k: PlayerKind) => (k === 'N' && !pk.includes('A') && !pk.includes('B') ? 'Player' : PLAYER_LABEL[k]);
   for (const k of pk) entries.push({ w: 36, label: label(k), draw: (x, y) => player(k, x + 18, y, 16, k === 'GK' ? undefined : '') });
   for (const k of mk) entries.push({ w: 62, label: MOVE_LABEL[k], draw: (x, y) => arrow(k, [x, y], [x + 62, y]) });
-  if (!entries.length) return out.join('');
+  if (!entries.length) return out.join('') + '</g>';
   const textW = (s: string) => s.length * font * 0.62;
   const gap = 30, inner = 10;
   const total = entries.reduce((s, e) => s + e.w + inner + textW(e.label), 0) + gap * (entries.length - 1);
@@ -392,7 +454,7 @@ function legend(d: Diagram): string {
     out.push(`<text x="${f(x)}" y="${f(cy + font * 0.36)}" font-family="${FONT}" font-weight="bold" font-size="${font}" fill="${C.ink}">${e.label}</text>`);
     x += textW(e.label) + gap;
   }
-  out.push('</g>');
+  out.push('</g></g>');
   return out.join('');
 }
 

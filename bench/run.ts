@@ -1,0 +1,15 @@
+/** Benchmarks against the built app: npm run bench. */
+import { cpSync } from 'node:fs';
+import { launchChromium } from '../e2e/chromium';
+import { serveDist } from '../e2e/server';
+import { benchStartup } from './startup';
+
+cpSync('bench/floor.html', 'dist/bench/floor.html');
+const server = await serveDist();
+const browser = await launchChromium();
+try {
+  await benchStartup(browser, server.url);
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,46 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { median, row, throttledPage } from './support';
+
+// Records the moment six age bands are in the document, on whichever page shows them.
+const WATCH = `
+  new MutationObserver((_, observer) => {
+    if (document.querySelectorAll('.choice').length >= 6) {
+      window.__shownAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });`;
+
+async function coldStart(browser: Browser, url: string) {
+  const { page, close } = await throttledPage(browser);
+  await page.addInitScript(WATCH);
+  const scripts: Buffer[] = [];
+  let shown = false;
+  page.on('response', async (response) => {
+    if (!shown && response.request().resourceType() === 'script') scripts.push(await response.body().catch(() => Buffer.alloc(0)));
+  });
+  const start = Date.now();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt);
+  const shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  shown = true;
+  await close();
+  return { ms: shownAt - start, jsGzip: scripts.reduce((sum, body) => sum + gzipSync(body).length, 0) };
+}
+
+export async function benchStartup(browser: Browser, baseUrl: string, runs = 9): Promise<void> {
+  const app: number[] = [];
+  const floor: number[] = [];
+  let js = 0;
+  for (let i = 0; i < runs; i++) {
+    const a = await coldStart(browser, `${baseUrl}index.html`);
+    app.push(a.ms);
+    js = a.jsGzip;
+    floor.push((await coldStart(browser, `${baseUrl}bench/floor.html`)).ms);
+  }
+  const ratio = median(app) / median(floor);
+  console.log('\nCold start to the six age bands (4x CPU throttling, median of', runs, 'runs)');
+  console.log(row('measure', 'app', 'floor', 'ratio', 'target'));
+  console.log(row('navigation start to bands shown (ms)', median(app).toFixed(0), median(floor).toFixed(0), ratio.toFixed(2), '<= 1.5x'));
+  console.log(row('JavaScript before the bands, gzipped (KB)', (js / 1024).toFixed(1), '0', '', '<= 45 KB'));
+}

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { choose, launchChromium, openApp, phoneContext, settled, waitTitle } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+const PLACEHOLDER = 'assets/img/ajax-loader.gif';
+const SCREEN_HEIGHT = 844;
+
+/** Each laid-out row: its top on screen and what its picture shows. */
+const rows = (page: Page) =>
+  page.locator('.row').evaluateAll((elements) =>
+    elements.map((row) => ({
+      codigo: (row as HTMLElement).dataset.codigo!,
+      top: row.getBoundingClientRect().top,
+      src: row.querySelector('img')?.getAttribute('src') ?? '',
+    })),
+  );
+
+function expectWindowRule(list: Awaited<ReturnType<typeof rows>>) {
+  for (const row of list) {
+    const inside = row.top > -100 && row.top < SCREEN_HEIGHT + 100;
+    if (inside) expect(row.src, row.codigo).toMatch(/^assets\/img\/ejercicios\/.+\.gif$/);
+    else expect(row.src, row.codigo).toBe(PLACEHOLDER);
+  }
+}
+
+describe('deferred row pictures', () => {
+  it('placeholder first, then only the loading window, nothing while scrolling, the new window after', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page);
+    await choose(page, 'All ages');
+    await page.locator('.choice-list').getByRole('button', { name: 'All', exact: true }).click();
+    await waitTitle(page, 'All (264)');
+    const built = await rows(page);
+    expect(built.length).toBeGreaterThan(5);
+    expect(built.length).toBeLessThan(264); // virtualised: only rows near the visible part
+    expect(built.every((row) => row.src === PLACEHOLDER)).toBe(true);
+
+    await page.waitForTimeout(800);
+    await settled(page);
+    expectWindowRule(await rows(page));
+
+    // Keep scrolling: no pass runs while the list moves.
+    const list = page.locator('.exercise-list');
+    await list.hover();
+    const before = await rows(page);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(100);
+    }
+    const during = await rows(page);
+    for (const row of during) {
+      const earlier = before.find((b) => b.codigo === row.codigo);
+      expect(row.src, row.codigo).toBe(earlier ? earlier.src : PLACEHOLDER);
+    }
+    await page.waitForTimeout(400);
+    const after = await rows(page);
+    expect(after.some((row) => row.top > 0 && !before.some((b) => b.codigo === row.codigo))).toBe(true);
+    expectWindowRule(after);
+    await context.close();
+  });
+
+  it('after leaving the list no pass runs', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page);
+    await choose(page, 'All ages');
+    await page.locator('.choice-list').getByRole('button', { name: 'All', exact: true }).click();
+    await waitTitle(page, 'All (264)');
+    const requested: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/img/ejercicios/')) requested.push(request.url());
+    });
+    await page.locator('.row').first().click(); // leave before the first pass
+    await settled(page);
+    await page.waitForTimeout(900);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(400);
+    // Only the sheet's own picture was fetched.
+    expect(new Set(requested).size).toBeLessThanOrEqual(1);
+    await context.close();
+  });
+});

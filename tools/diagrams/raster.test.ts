@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { outputs, spinnerGif } from './other-pictures';
+import { PALETTE } from './palette';
+import { diagramGif } from './picture';
+import { FIXTURES, ROOT, readDescription } from './sources';
+
+describe('GIF output', () => {
+  it('is 1080 x 720, uses only the fixed palette and is small', async () => {
+    const gif = await diagramGif(readDescription(FIXTURES, 'Tac-9004'));
+    const meta = await sharp(gif).metadata();
+    expect(meta.format).toBe('gif');
+    expect([meta.width, meta.height]).toEqual([1080, 720]);
+    expect(gif.length).toBeLessThan(80 * 1024);
+    const { data, info } = await sharp(gif).raw().toBuffer({ resolveWithObject: true });
+    const allowed = new Set(PALETTE.map((c) => c.join(',')));
+    const used = new Set<string>();
+    for (let i = 0; i < data.length; i += info.channels) used.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+    expect([...used].filter((c) => !allowed.has(c))).toEqual([]);
+    expect(used.size).toBeGreaterThan(8);
+  });
+
+  it('gives the same bytes for the same description', async () => {
+    const d = readDescription(FIXTURES, 'Glo-9001');
+    const [a, b] = await Promise.all([diagramGif(d), diagramGif(structuredClone(d))]);
+    expect(a.equals(b)).toBe(true);
+    const again = await diagramGif(readDescription(FIXTURES, 'Glo-9001'));
+    expect(again.equals(a)).toBe(true);
+  });
+});
+
+describe('other pictures', () => {
+  it('makes a looping 64 x 64 spinner of 12 frames', async () => {
+    const gif = await spinnerGif();
+    const meta = await sharp(gif, { animated: true }).metadata();
+    expect(meta.pages).toBe(12);
+    expect(meta.loop).toBe(0);
+    expect([meta.width, meta.pageHeight]).toEqual([64, 64]);
+    expect((await spinnerGif()).equals(gif)).toBe(true);
+  });
+
+  it('makes every picture at its size, twice the same', async () => {
+    const sizes: Record<string, [number, number]> = {
+      'no-image.gif': [1080, 720], 'proximamente.gif': [1080, 720], 'Tac-0093.gif': [1080, 720],
+      'velmora.png': [500, 600], 'close.png': [25, 29], 'close@2x.png': [50, 58],
+      'icon.png': [1024, 1024], 'splash.png': [2732, 2732],
+    };
+    for (const o of outputs()) {
+      const name = o.path.split('/').pop()!;
+      if (!(name in sizes)) continue;
+      const bytes = await o.make();
+      const meta = await sharp(bytes).metadata();
+      expect([meta.width, meta.height], name).toEqual(sizes[name]);
+      expect((await o.make()).equals(bytes), name).toBe(true);
+    }
+  }, 30_000);
+});
+
+describe('render.ts', () => {
+  it('writes the pictures and --check catches a stale, missing or stray one', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quellon-pictures-'));
+    const src = join(dir, 'src'), out = join(dir, 'out');
+    const run = (...args: string[]) => {
+      try {
+        return { code: 0, text: execFileSync('npx', ['tsx', 'tools/diagrams/render.ts', '--src', src, '--out', out, ...args], { cwd: ROOT, encoding: 'utf8', stdio: 'pipe' }) };
+      } catch (e) {
+        const err = e as { status: number; stdout: string; stderr: string };
+        return { code: err.status, text: err.stdout + err.stderr };
+      }
+    };
+    try {
+      execFileSync('mkdir', ['-p', src]);
+      for (const c of ['Tec-9002', 'Pfi-9003']) copyFileSync(join(FIXTURES, `${c}.json`), join(src, `${c}.json`));
+      const first = run();
+      expect(first.code).toBe(0);
+      expect(first.text).toMatch(/1\/2 (Tec-9002|Pfi-9003)/);
+      expect(first.text).toMatch(/2 pictures, [\d.]+ KB in all/);
+      expect(readdirSync(out).sort()).toEqual(['Pfi-9003.gif', 'Tec-9002.gif']);
+      expect(run('--check').code).toBe(0);
+
+      writeFileSync(join(out, 'Tec-9002.gif'), readFileSync(join(out, 'Pfi-9003.gif')));
+      copyFileSync(join(out, 'Pfi-9003.gif'), join(out, 'Tec-9999.gif'));
+      const stale = run('--check');
+      expect(stale.code).toBe(1);
+      expect(stale.text).toContain('Tec-9002.gif: differs');
+      expect(stale.text).toContain('Tec-9999.gif: no description');
+      rmSync(join(out, 'Pfi-9003.gif'));
+      expect(run('--check').text).toContain('Pfi-9003.gif: missing');
+
+      writeFileSync(join(src, 'Pfi-9003.json'), JSON.stringify({ Codigo: 'Pfi-9003I', area: { kind: 'box', l: 10, w: 10 }, items: [{ t: 'N', x: 12, y: 1 }] }));
+      const invalid = run('--check', 'Pfi-9003');
+      expect(invalid.code).toBe(1);
+      expect(invalid.text).toContain('Pfi-9003I: invalid diagram');
+      expect(invalid.text).toContain('outside the area');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseDocument } from '../catalogue/document';
+import type { Literales, LiteralesDocument } from '../catalogue/types';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform';
 import { RootState } from './rootState';
@@ -31,4 +35,10 @@ export async function until(condition: () => boolean, timeoutMs = 3000): Promise
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
+}
+
+/** The shipped text catalogue, as the app parses it. */
+export function shippedLiterales(): Literales {
+  const text = readFileSync(resolve(import.meta.dirname, '../../data/literales.json'), 'utf8');
+  return (parseDocument(text) as LiteralesDocument).literales;
 }

@@ -2,8 +2,6 @@
 //   assets/img/ajax-loader.gif                  busy spinner (64 x 64, 12 frames, loops)
 //   assets/img/ejercicios/no-image.gif          exercise without a diagram
 //   assets/img/ejercicios/proximamente.gif      diagram still to come
-//   assets/img/ejercicios/Tac-0093.gif          from tools/diagrams/fixtures/Tac-0093.json (its
-//                                               catalogue record shows no-image.gif)
 //   assets/img/banner/velmora.png               promotional banner, 500 x 600 (250 x 300 shown at 2x)
 //   assets/img/banner/close.png, close@2x.png   close cross, 25 x 29 and 50 x 58
 //   resources/icon.png, resources/splash.png    app icon 1024 and splash 2732 sources
@@ -16,9 +14,8 @@ import {
   SPINNER_DELAY_MS, SPINNER_FRAMES, SPINNER_PALETTE,
   bannerSvg, closeSvg, comingSoonSvg, iconSvg, noImageSvg, spinnerFrameSvg, splashSvg,
 } from './artwork';
-import { diagramGif } from './picture';
 import { framesToAnimatedGif, svgToGif, svgToPng, svgToRawAlpha } from './raster';
-import { FIXTURES, FIXTURE_PICTURE, PICTURES, ROOT, readDescription } from './sources';
+import { PICTURES, ROOT } from './sources';
 
 export interface Output {
   path: string; // relative to the project root
@@ -43,10 +40,6 @@ export function outputs(): Output[] {
     { path: 'resources/icon.png', make: () => svgToPng(iconSvg(1024)) },
     { path: 'resources/splash.png', make: () => svgToPng(splashSvg(2732)) },
   ];
-  list.push({
-    path: `${pictures}/${FIXTURE_PICTURE}.gif`,
-    make: () => diagramGif(readDescription(FIXTURES, FIXTURE_PICTURE)),
-  });
   return list;
 }
 

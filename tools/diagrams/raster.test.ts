@@ -46,7 +46,7 @@ describe('other pictures', () => {
 
   it('makes every picture at its size, twice the same', async () => {
     const sizes: Record<string, [number, number]> = {
-      'no-image.gif': [1080, 720], 'proximamente.gif': [1080, 720], 'Tac-0093.gif': [1080, 720],
+      'no-image.gif': [1080, 720], 'proximamente.gif': [1080, 720],
       'velmora.png': [500, 600], 'close.png': [25, 29], 'close@2x.png': [50, 58],
       'icon.png': [1024, 1024], 'splash.png': [2732, 2732],
     };

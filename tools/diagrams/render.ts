@@ -10,7 +10,7 @@ import { join, relative, resolve } from 'node:path';
 import { diagramGif } from './picture';
 import { DiagramError } from './schema';
 import {
-  DESCRIPTIONS, FIXED_PICTURES, FIXTURE_PICTURE, PICTURES, ROOT,
+  DESCRIPTIONS, FIXED_PICTURES, PICTURES, ROOT,
   cataloguePictures, listCodes, normaliseCode, readDescription,
 } from './sources';
 
@@ -72,11 +72,6 @@ async function main(): Promise<void> {
     let gif: Buffer;
     try {
       const d = readDescription(opt.src, code);
-      if (code === FIXTURE_PICTURE && opt.src === DESCRIPTIONS) {
-        done++;
-        console.log(`${String(done).padStart(width)}/${codes.length} ${code}  checked; its picture comes from other-pictures.ts`);
-        return;
-      }
       gif = await diagramGif(d);
     } catch (e) {
       if (!(e instanceof DiagramError)) throw e;
@@ -101,7 +96,7 @@ async function main(): Promise<void> {
   // whole-set checks only make sense when the whole set was asked for
   if (opt.check && !opt.codes.length) {
     const have = new Set(available);
-    const drawnElsewhere = (c: string) => FIXED_PICTURES.includes(c) || c === FIXTURE_PICTURE;
+    const drawnElsewhere = (c: string) => FIXED_PICTURES.includes(c);
     // the shipped catalogue is only compared with the real descriptions, not with a scratch folder
     if (opt.src === DESCRIPTIONS) {
       for (const c of cataloguePictures((w) => console.warn(`warning: ${w}`))) {

@@ -12,11 +12,6 @@ export const PICTURES = join(ROOT, 'assets/img/ejercicios');
 
 /** Pictures in the exercise folder that are not drawn from a description by the renderer. */
 export const FIXED_PICTURES = ['no-image', 'proximamente'];
-/**
- * Drawn by other-pictures.ts from its own fixture. Its catalogue record shows "no-image", so a description
- * of it in content/diagrams is checked but never drawn over the fixture picture.
- */
-export const FIXTURE_PICTURE = 'Tac-0093';
 
 /** Picture codes of the description files in a folder, sorted. */
 export function listCodes(dir: string): string[] {

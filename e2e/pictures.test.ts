@@ -77,7 +77,8 @@ describe('deferred row pictures', () => {
     page.on('request', (request) => {
       if (request.url().includes('/img/ejercicios/')) requested.push(request.url());
     });
-    await page.locator('.row').first().click(); // leave before the first pass
+    // Leave before the first pass (a plain click would wait for the sliding list to stand still).
+    await page.locator('.row button').first().evaluate((button: HTMLElement) => button.click());
     await settled(page);
     await page.waitForTimeout(900);
     await page.mouse.wheel(0, 400);

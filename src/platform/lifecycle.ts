@@ -21,7 +21,11 @@ export function desktopLifecycle(): LifecycleFacility {
       }),
     onBackButton: (handler) =>
       globalThis.addEventListener('keydown', (event) => {
-        if (event.key === 'Escape') handler();
+        // While a dialog is open, Escape belongs to it.
+        if (event.key !== 'Escape' || document.querySelector('dialog[open]')) return;
+        // Otherwise the same key press would dismiss a dialog that the handler opens.
+        event.preventDefault();
+        handler();
       }),
     onNotificationMessage: () => {},
     exitApp() {

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { choose, hardwareBack, headerTitle, launchChromium, openApp, phoneContext, route, settled, waitTitle } from './browser';
+import { exercise, shippedCatalogue } from './catalogue';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+beforeEach(async () => {
+  await context?.close();
+  context = await phoneContext(browser);
+  page = await context.newPage();
+  await openApp(page);
+});
+
+const tab = (n: number) => page.locator('.section-tab').nth(n);
+/** Taps a tab and reports which way the new section slid in. */
+async function tapTab(n: number): Promise<'forward' | 'back' | 'none'> {
+  const before = route(page);
+  await tab(n).click();
+  const direction = await Promise.race([
+    page.locator('.view-animate-enter-active').waitFor({ state: 'attached', timeout: 2000 }).then(() => 'forward' as const),
+    page.locator('.view-animate-back-enter-active').waitFor({ state: 'attached', timeout: 2000 }).then(() => 'back' as const),
+  ]).catch(() => 'none' as const);
+  await settled(page);
+  if (direction === 'none') expect(route(page)).toBe(before);
+  return direction;
+}
+const panels = () => page.locator('.screen .panel').allInnerTexts();
+
+async function openFromList(codigo: string) {
+  await choose(page, 'All ages');
+  await page.locator('.choice-list').getByRole('button', { name: 'All', exact: true }).click();
+  await waitTitle(page, 'All (264)');
+  const index = shippedCatalogue().findIndex((e) => e.Codigo === codigo);
+  await page.locator('.exercise-list').evaluate((list, top) => list.scrollTo(0, top), index * 84);
+  const row = page.locator(`.row[data-codigo="${codigo}"]`);
+  await row.click();
+  await settled(page);
+}
+
+describe('exercise sheet', () => {
+  it('opens with picture, description and development, and walks the section bar', async () => {
+    const first = shippedCatalogue()[0];
+    await openFromList(first.Codigo);
+    expect(route(page)).toBe('/ejercicio');
+    expect(await headerTitle(page)).toBe(first.Descripcion);
+    const picture = page.locator('.sheet-picture');
+    expect(await picture.getAttribute('src')).toBe(`assets/${first.Imagen}`);
+    expect((await picture.boundingBox())?.height).toBe(240);
+    const texts = await panels();
+    expect(texts[0]).toContain('DESCRIPTION');
+    expect(texts[1]).toContain('DEVELOPMENT');
+    const steps = first.Desarrollo.split('/').slice(0, -1);
+    expect(await page.locator('.panel').nth(1).locator('.panel-line').allInnerTexts()).toEqual(steps);
+    expect(await tab(0).getAttribute('class')).toContain('active');
+
+    expect(await tapTab(0)).toBe('none');
+    expect(await tapTab(1)).toBe('forward');
+    expect(route(page)).toBe('/desarrollo');
+    expect((await panels()).join('\n')).toMatch(/RECOMMENDED AGE[\s\S]*DIFICULTY\s+(LOW|MID|HIGH|MAX)[\s\S]*INTENSITY\s+(MID|HIGH)/);
+    expect(await tapTab(1)).toBe('none');
+    expect(await tapTab(4)).toBe('forward');
+    expect(route(page)).toBe('/consejos');
+    expect((await panels()).map((p) => p.split('\n')[0])).toEqual(['STRESS', 'AVOID', 'PROGRESSION']);
+    expect(await tapTab(2)).toBe('back');
+    expect(route(page)).toBe('/objetivos');
+    expect(await tapTab(3)).toBe('forward');
+    expect(route(page)).toBe('/elementos');
+    expect(await headerTitle(page)).toBe(first.Descripcion);
+
+    // The hardware back walks back through the sections visited.
+    for (const previous of ['/objetivos', '/consejos', '/desarrollo', '/ejercicio', '/ejercicios']) {
+      await hardwareBack(page);
+      expect(route(page)).toBe(previous);
+    }
+  });
+
+  it('the header back returns to the list, which counts again', async () => {
+    const first = shippedCatalogue()[0];
+    await openFromList(first.Codigo);
+    await tab(2).click();
+    await settled(page);
+    await page.locator('.header-button.back').click();
+    await settled(page);
+    expect(route(page)).toBe('/ejercicios');
+    await waitTitle(page, 'All (264)');
+  });
+
+  it('an exercise without objectives or material shows NOT SPECIFIED', async () => {
+    const bare = exercise('Glo-0002I');
+    await page.locator('.header-button.search').click();
+    await settled(page);
+    await page.locator('.search-input').fill(bare.Descripcion);
+    await page.locator('.row[data-codigo="Glo-0002I"]').click();
+    await settled(page);
+    await tab(2).click();
+    await settled(page);
+    expect(await panels()).toEqual(['NOT SPECIFIED']);
+    await tab(3).click();
+    await settled(page);
+    expect((await panels())[0].split('\n').filter(Boolean)).toEqual(['ELEMENTS', 'NOT SPECIFIED']);
+    // Back from the sheet goes to the search it came from.
+    await page.locator('.header-button.back').click();
+    await settled(page);
+    expect(route(page)).toBe('/buscador');
+  });
+
+  it('a search opened from a section returns to it under the exercise title', async () => {
+    const first = shippedCatalogue()[0];
+    await openFromList(first.Codigo);
+    await tab(1).click();
+    await settled(page);
+    await page.locator('.header-button.search').click();
+    await settled(page);
+    expect(await headerTitle(page)).toMatch(/^Quellon \(\d*\)$/);
+    await page.locator('.header-button.back').click();
+    await settled(page);
+    expect(route(page)).toBe('/desarrollo');
+    expect(await headerTitle(page)).toBe(first.Descripcion);
+  });
+});

@@ -2,6 +2,7 @@
 import { cpSync } from 'node:fs';
 import { launchChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/server';
+import { benchBrowsing } from './browsing';
 import { benchStartup } from './startup';
 
 cpSync('bench/floor.html', 'dist/bench/floor.html');
@@ -9,6 +10,7 @@ const server = await serveDist();
 const browser = await launchChromium();
 try {
   await benchStartup(browser, server.url);
+  await benchBrowsing(browser, server.url);
 } finally {
   await browser.close();
   await server.close();

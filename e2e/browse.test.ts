@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { choose, hardwareBack, headerTitle, launchChromium, openApp, phoneContext, route, settled, waitTitle } from './browser';
+import { choose, hardwareBack, headerTitle, launchChromium, navigates, openApp, phoneContext, route, settled, waitTitle } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -16,14 +16,8 @@ beforeEach(async () => {
   await openApp(page);
 });
 
-const headerBack = async () => {
-  await page.locator('.header-button.back').click();
-  await settled(page);
-};
-const openSearch = async () => {
-  await page.locator('.header-button.search').click();
-  await settled(page);
-};
+const headerBack = () => navigates(page, () => page.locator('.header-button.back').click());
+const openSearch = () => navigates(page, () => page.locator('.header-button.search').click());
 const search = async (text: string) => {
   await page.locator('.search-input').fill(text);
 };
@@ -156,8 +150,7 @@ describe('search', () => {
     await waitTitle(page, 'Searcher (3)');
     const row = page.locator('.row').first();
     const title = await row.locator('.row-title').innerText();
-    await row.click();
-    await settled(page);
+    await navigates(page, () => row.click());
     expect(route(page)).toBe('/ejercicio');
     expect(await headerTitle(page)).toBe(title);
     await headerBack();

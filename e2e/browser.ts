@@ -22,7 +22,9 @@ export const headerTitle = (page: Page) => page.locator('.header-title').innerTe
 
 /** Waits until the screen change (0.8 s animation) is over and only one screen is shown. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.frame-content > .screen').length === 1);
+  await page.waitForFunction(
+    () => document.querySelectorAll('.frame-content > .screen').length === 1 && !document.querySelector('[class*="-active"]'),
+  );
 }
 
 /** The route shown, from the shell's address. */
@@ -30,15 +32,20 @@ export const route = (page: Page) => new URL(page.url()).hash.slice(1);
 
 /** Taps the choice row with this label and waits for the next screen. */
 export async function choose(page: Page, label: string): Promise<void> {
-  await page.locator('.choice-list').getByRole('button', { name: label, exact: true }).click();
+  await navigates(page, () => page.locator('.choice-list').getByRole('button', { name: label, exact: true }).click());
+}
+
+/** Runs an action that changes the screen, and waits until the new screen stands alone. */
+export async function navigates(page: Page, action: () => Promise<unknown>): Promise<void> {
+  const before = await page.evaluate(() => location.hash);
+  await action();
+  await page.waitForFunction((hash) => location.hash !== hash, before);
   await settled(page);
 }
 
 /** The hardware back button (Escape in desktop mode). */
 export async function hardwareBack(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(50);
-  await settled(page);
+  await navigates(page, () => page.keyboard.press('Escape'));
 }
 
 export async function waitTitle(page: Page, title: string): Promise<void> {

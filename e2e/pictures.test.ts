@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { choose, launchChromium, openApp, phoneContext, settled, waitTitle } from './browser';
+import { choose, launchChromium, navigates, openApp, phoneContext, settled, waitTitle } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -78,8 +78,7 @@ describe('deferred row pictures', () => {
       if (request.url().includes('/img/ejercicios/')) requested.push(request.url());
     });
     // Leave before the first pass (a plain click would wait for the sliding list to stand still).
-    await page.locator('.row button').first().evaluate((button: HTMLElement) => button.click());
-    await settled(page);
+    await navigates(page, () => page.locator('.row button').first().evaluate((button: HTMLElement) => button.click()));
     await page.waitForTimeout(900);
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(400);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { choose, hardwareBack, headerTitle, launchChromium, openApp, phoneContext, route, settled, waitTitle } from './browser';
+import { choose, hardwareBack, headerTitle, launchChromium, navigates, openApp, phoneContext, route, waitTitle } from './browser';
 import { exercise, shippedCatalogue } from './catalogue';
 
 let browser: Browser;
@@ -26,10 +26,14 @@ async function tapTab(n: number): Promise<'forward' | 'back' | 'none'> {
     page.locator('.view-animate-enter-active').waitFor({ state: 'attached', timeout: 2000 }).then(() => 'forward' as const),
     page.locator('.view-animate-back-enter-active').waitFor({ state: 'attached', timeout: 2000 }).then(() => 'back' as const),
   ]).catch(() => 'none' as const);
-  await settled(page);
+  await page.waitForFunction(() => !document.querySelector('[class*="-active"]'));
   if (direction === 'none') expect(route(page)).toBe(before);
+  else expect(route(page)).not.toBe(before);
   return direction;
 }
+const goTab = (n: number) => navigates(page, () => tab(n).click());
+const headerBack = () => navigates(page, () => page.locator('.header-button.back').click());
+const openSearch = () => navigates(page, () => page.locator('.header-button.search').click());
 const panels = () => page.locator('.screen .panel').allInnerTexts();
 
 async function openFromList(codigo: string) {
@@ -38,9 +42,7 @@ async function openFromList(codigo: string) {
   await waitTitle(page, 'All (264)');
   const index = shippedCatalogue().findIndex((e) => e.Codigo === codigo);
   await page.locator('.exercise-list').evaluate((list, top) => list.scrollTo(0, top), index * 84);
-  const row = page.locator(`.row[data-codigo="${codigo}"]`);
-  await row.click();
-  await settled(page);
+  await navigates(page, () => page.locator(`.row[data-codigo="${codigo}"]`).click());
 }
 
 describe('exercise sheet', () => {
@@ -83,43 +85,33 @@ describe('exercise sheet', () => {
   it('the header back returns to the list, which counts again', async () => {
     const first = shippedCatalogue()[0];
     await openFromList(first.Codigo);
-    await tab(2).click();
-    await settled(page);
-    await page.locator('.header-button.back').click();
-    await settled(page);
+    await goTab(2);
+    await headerBack();
     expect(route(page)).toBe('/ejercicios');
     await waitTitle(page, 'All (264)');
   });
 
   it('an exercise without objectives or material shows NOT SPECIFIED', async () => {
     const bare = exercise('Glo-0002I');
-    await page.locator('.header-button.search').click();
-    await settled(page);
+    await openSearch();
     await page.locator('.search-input').fill(bare.Descripcion);
-    await page.locator('.row[data-codigo="Glo-0002I"]').click();
-    await settled(page);
-    await tab(2).click();
-    await settled(page);
+    await navigates(page, () => page.locator('.row[data-codigo="Glo-0002I"]').click());
+    await goTab(2);
     expect(await panels()).toEqual(['NOT SPECIFIED']);
-    await tab(3).click();
-    await settled(page);
+    await goTab(3);
     expect((await panels())[0].split('\n').filter(Boolean)).toEqual(['ELEMENTS', 'NOT SPECIFIED']);
     // Back from the sheet goes to the search it came from.
-    await page.locator('.header-button.back').click();
-    await settled(page);
+    await headerBack();
     expect(route(page)).toBe('/buscador');
   });
 
   it('a search opened from a section returns to it under the exercise title', async () => {
     const first = shippedCatalogue()[0];
     await openFromList(first.Codigo);
-    await tab(1).click();
-    await settled(page);
-    await page.locator('.header-button.search').click();
-    await settled(page);
+    await goTab(1);
+    await openSearch();
     expect(await headerTitle(page)).toMatch(/^Quellon \(\d*\)$/);
-    await page.locator('.header-button.back').click();
-    await settled(page);
+    await headerBack();
     expect(route(page)).toBe('/desarrollo');
     expect(await headerTitle(page)).toBe(first.Descripcion);
   });

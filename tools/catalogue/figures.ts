@@ -25,7 +25,7 @@ export const EXPECTED = {
   records: '264',
   blocks: 'Glo 11, Pfi 8, Glo 20, Pfi 78, Tac 87, Tec 2, Tac 11, Tec 47',
   Categoria: show({ Tac: 98, Pfi: 86, Tec: 49, Glo: 31 }),
-  suffixes: 'I:258 demoI:6',
+  suffixes: show({ I: 258, demoI: 6 }),
   'numbers with both suffixes': 'Tac-0056',
   'codes named by the screens': 'all present',
   'Glo-0002I lists': 'all [""]',

@@ -20,9 +20,15 @@ async function launch(fake: FakePlatform, path = '/') {
   return router;
 }
 
+const pushSetUp = vi.hoisted(() => vi.fn());
+vi.mock('../push/notificationService', () => ({
+  createNotificationService: () => ({ androidPrepairNotifications: pushSetUp }),
+}));
+
 let pageViews: ReturnType<typeof vi.spyOn>;
 let accounts: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
+  pushSetUp.mockClear();
   pageViews = vi.spyOn(ga_storage, '_trackPageview');
   accounts = vi.spyOn(ga_storage, '_setAccount');
 });
@@ -63,13 +69,12 @@ describe('start-up', () => {
     const fake = freshShell({ phone: true });
     fake.files.set(LITERALES_PATH, withBom(LITE));
     fake.fire.deviceReady(); // ready long before the handler is bound
-    await launch(fake);
-    const pushSetUp = vi.spyOn(app().NotificationService, 'androidPrepairNotifications');
+    const router = await launch(fake);
+    await router.push('/categorias');
+    fake.fire.online();
+    expect(pushSetUp).toHaveBeenCalledOnce();
     expect(accounts).toHaveBeenCalledExactlyOnceWith('UA-12345678-9');
     expect(pageViews).toHaveBeenCalledWith('/index.html');
-    fake.fire.online();
-    expect(pushSetUp).not.toHaveBeenCalled(); // already ran before the spy, and only once
-    expect(accounts).toHaveBeenCalledTimes(1);
   });
 
   it('desktop: no device-ready work, and the desktop description is installed', async () => {
@@ -78,6 +83,7 @@ describe('start-up', () => {
     fake.storageData.set(CONFIGURATION_KEY, JSON.stringify({ uuid: 'PC_REG', versionApp: '1.0.0' }));
     fake.fire.deviceReady();
     await launch(fake);
+    expect(pushSetUp).not.toHaveBeenCalled();
     expect(accounts).not.toHaveBeenCalled();
     expect(pageViews).not.toHaveBeenCalledWith('/index.html');
     const { device } = (await import('../platform')).platform();

@@ -14,7 +14,7 @@ export const baseUrl = () => inject('baseUrl');
 export async function openApp(page: Page): Promise<void> {
   await page.goto(`${baseUrl()}index.html`);
   await page.waitForURL(/shell\.html#\/home$/);
-  await page.locator('.choice').first().waitFor();
+  await page.locator('#app[data-started] .choice').first().waitFor();
 }
 
 /** The header title as shown. */

@@ -1,6 +1,28 @@
-import { createApp } from 'vue';
+import { createApp, createSSRApp, watch } from 'vue';
 import '../navigation/frame.css';
 import Frame from '../navigation/Frame.vue';
 import { createAppRouter } from './router';
+import { startStatus } from './startApp';
 
-createApp(Frame).use(createAppRouter()).mount('#app');
+const root = document.getElementById('app')!;
+// The built shell page already shows the home screen; the app takes that markup over once
+// its texts have arrived, so nothing on screen blinks in between.
+const prerendered = root.childElementCount > 0;
+const router = createAppRouter();
+const app = (prerendered ? createSSRApp : createApp)(Frame).use(router);
+
+void router.isReady().then(() => {
+  const mount = () => {
+    app.mount(root);
+    // Marks the page as running (the prerendered markup does not answer taps before this).
+    root.dataset.started = '';
+    performance.mark('quellon:started');
+  };
+  if (startStatus.value !== 'loading') mount();
+  else {
+    const stop = watch(startStatus, () => {
+      stop();
+      mount();
+    });
+  }
+});

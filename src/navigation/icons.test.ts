@@ -173,3 +173,16 @@ describe('icon set', () => {
     expect(svg.querySelectorAll('path').length).toBeGreaterThan(0);
   });
 });
+
+describe('icon trees', () => {
+  it('every icon reads into elements whose counts match its markup', async () => {
+    const { parseIcon } = await import('./iconTree');
+    const count = (nodes: ReturnType<typeof parseIcon>): number => nodes.reduce((n, node) => n + 1 + count(node.children), 0);
+    for (const [name, markup] of Object.entries(ICONS)) {
+      expect(count(parseIcon(markup)), name).toBe((markup.match(/<[a-z]+/g) ?? []).length);
+    }
+    expect(parseIcon('<g fill="none"><circle cx="12" cy="12" r="3"/></g>')).toEqual([
+      { tag: 'g', attrs: { fill: 'none' }, children: [{ tag: 'circle', attrs: { cx: '12', cy: '12', r: '3' }, children: [] }] },
+    ]);
+  });
+});

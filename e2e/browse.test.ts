@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { choose, hardwareBack, headerTitle, launchChromium, navigates, openApp, phoneContext, route, settled, waitTitle } from './browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { choose, hardwareBack, headerTitle, navigates, route, settled, useAppPage, waitTitle } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
+const appPage = useAppPage();
 let page: Page;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  await openApp(page);
+beforeEach(() => {
+  page = appPage();
 });
 
 const headerBack = () => navigates(page, () => page.locator('.header-button.back').click());

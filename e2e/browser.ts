@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { launchChromium } from './chromium';
 
-export { launchChromium } from './chromium';
+export { launchChromium };
 
 /** A phone-sized page on the desktop build (desktop mode: no phone words in the user agent). */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -50,4 +51,29 @@ export async function hardwareBack(page: Page): Promise<void> {
 
 export async function waitTitle(page: Page, title: string): Promise<void> {
   await page.waitForFunction((text) => document.querySelector('.header-title')?.textContent === text, title);
+}
+
+/** One Chromium for a test file, and a fresh phone-sized app on its home screen for each test. */
+export function useAppPage(): () => Page {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    await context?.close();
+    context = await phoneContext(browser);
+    page = await context.newPage();
+    await openApp(page);
+  });
+  return () => page;
+}
+
+/** From the home screen to the list of every exercise, returning as soon as it is built. */
+export async function openWholeCatalogue(page: Page): Promise<void> {
+  await choose(page, 'All ages');
+  await page.locator('.choice-list').getByRole('button', { name: 'All', exact: true }).click();
+  await waitTitle(page, 'All (264)');
 }

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { choose, launchChromium, navigates, openApp, phoneContext, settled, waitTitle } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { navigates, openWholeCatalogue, settled, useAppPage } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
+const appPage = useAppPage();
 
 const PLACEHOLDER = 'assets/img/ajax-loader.gif';
 const SCREEN_HEIGHT = 844;
@@ -31,12 +27,8 @@ function expectWindowRule(list: Awaited<ReturnType<typeof rows>>) {
 
 describe('deferred row pictures', () => {
   it('placeholder first, then only the loading window, nothing while scrolling, the new window after', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await openApp(page);
-    await choose(page, 'All ages');
-    await page.locator('.choice-list').getByRole('button', { name: 'All', exact: true }).click();
-    await waitTitle(page, 'All (264)');
+    const page = appPage();
+    await openWholeCatalogue(page);
     const built = await rows(page);
     expect(built.length).toBeGreaterThan(5);
     expect(built.length).toBeLessThan(264); // virtualised: only rows near the visible part
@@ -63,16 +55,11 @@ describe('deferred row pictures', () => {
     const after = await rows(page);
     expect(after.some((row) => row.top > 0 && !before.some((b) => b.codigo === row.codigo))).toBe(true);
     expectWindowRule(after);
-    await context.close();
   });
 
   it('after leaving the list no pass runs', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await openApp(page);
-    await choose(page, 'All ages');
-    await page.locator('.choice-list').getByRole('button', { name: 'All', exact: true }).click();
-    await waitTitle(page, 'All (264)');
+    const page = appPage();
+    await openWholeCatalogue(page);
     const requested: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/img/ejercicios/')) requested.push(request.url());
@@ -84,6 +71,5 @@ describe('deferred row pictures', () => {
     await page.waitForTimeout(400);
     // Only the sheet's own picture was fetched.
     expect(new Set(requested).size).toBeLessThanOrEqual(1);
-    await context.close();
   });
 });

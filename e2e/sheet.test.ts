@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { choose, hardwareBack, headerTitle, launchChromium, navigates, openApp, phoneContext, route, waitTitle } from './browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hardwareBack, headerTitle, navigates, openWholeCatalogue, route, useAppPage, waitTitle } from './browser';
 import { exercise, shippedCatalogue } from './catalogue';
 
-let browser: Browser;
-let context: BrowserContext;
+const appPage = useAppPage();
 let page: Page;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  await openApp(page);
+beforeEach(() => {
+  page = appPage();
 });
 
 const tab = (n: number) => page.locator('.section-tab').nth(n);
@@ -37,9 +29,7 @@ const openSearch = () => navigates(page, () => page.locator('.header-button.sear
 const panels = () => page.locator('.screen .panel').allInnerTexts();
 
 async function openFromList(codigo: string) {
-  await choose(page, 'All ages');
-  await page.locator('.choice-list').getByRole('button', { name: 'All', exact: true }).click();
-  await waitTitle(page, 'All (264)');
+  await openWholeCatalogue(page);
   const index = shippedCatalogue().findIndex((e) => e.Codigo === codigo);
   await page.locator('.exercise-list').evaluate((list, top) => list.scrollTo(0, top), index * 84);
   await navigates(page, () => page.locator(`.row[data-codigo="${codigo}"]`).click());

@@ -32,6 +32,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    // The phone web views and desktop browsers we run in preload modules natively.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { boot: resolve(import.meta.dirname, 'index.html'), shell: resolve(import.meta.dirname, 'shell.html') },
     },

@@ -1,15 +1,14 @@
-import { createApp, createSSRApp, watch } from 'vue';
+import { createApp, watch } from 'vue';
 import '../navigation/frame.css';
 import Frame from '../navigation/Frame.vue';
 import { createAppRouter } from './router';
 import { startStatus } from './startApp';
 
 const root = document.getElementById('app')!;
-// The built shell page already shows the home screen; the app takes that markup over once
-// its texts have arrived, so nothing on screen blinks in between.
-const prerendered = root.childElementCount > 0;
+// The built shell page already shows the home screen. The app mounts once its texts have
+// arrived and puts the same screen in its place in one go, so nothing on screen blinks.
 const router = createAppRouter();
-const app = (prerendered ? createSSRApp : createApp)(Frame).use(router);
+const app = createApp(Frame).use(router);
 
 void router.isReady().then(() => {
   const mount = () => {

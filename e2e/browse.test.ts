@@ -20,6 +20,10 @@ describe('browsing', () => {
     expect(route(page)).toBe('/categorias');
     expect(await headerTitle(page)).toBe('8 - 11 years');
     expect(await page.locator('.choice').count()).toBe(8);
+    // every category shows its icon
+    expect(await page.locator('.choice-icon').evaluateAll((icons) => icons.map((icon) => icon.childElementCount > 0))).toEqual(
+      Array(8).fill(true),
+    );
     await choose(page, 'Tactics');
     await waitTitle(page, 'Tactics (86)');
     expect(route(page)).toBe('/ejercicios');

@@ -47,6 +47,7 @@ describe('exercise sheet', () => {
     const texts = await panels();
     expect(texts[0]).toContain('DESCRIPTION');
     expect(texts[1]).toContain('DEVELOPMENT');
+    expect(await page.locator('.panel-icon').evaluateAll((icons) => icons.every((icon) => icon.childElementCount > 0))).toBe(true);
     const steps = first.Desarrollo.split('/').slice(0, -1);
     expect(await page.locator('.panel').nth(1).locator('.panel-line').allInnerTexts()).toEqual(steps);
     expect(await tab(0).getAttribute('class')).toContain('active');

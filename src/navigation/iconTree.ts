@@ -1,4 +1,4 @@
-import { ICONS, type IconName } from './icons';
+import { type IconName, iconMarkup } from './icons';
 
 /** An element of an icon's markup: tag, attributes and children. */
 export interface IconNode {
@@ -31,6 +31,10 @@ const trees = new Map<IconName, IconNode[]>();
 /** The icon's tree, parsed once. */
 export function iconTree(name: IconName): IconNode[] {
   let tree = trees.get(name);
-  if (!tree) trees.set(name, (tree = parseIcon(ICONS[name])));
+  if (!tree) {
+    const markup = iconMarkup(name);
+    tree = parseIcon(markup);
+    if (markup) trees.set(name, tree);
+  }
   return tree;
 }

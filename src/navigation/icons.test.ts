@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ICONS, iconSvg, type IconName } from './icons';
+import { FRAME_ICONS, iconSvg, type IconName } from './icons';
+import { SCREEN_ICONS } from './screenIcons';
+
+const ICONS: Record<IconName, string> = { ...FRAME_ICONS, ...SCREEN_ICONS };
 
 const EXPECTED: IconName[] = [
   'chevron-left', 'search', 'clear',
@@ -8,7 +11,6 @@ const EXPECTED: IconName[] = [
   'asterisk', 'arrows-out', 'football', 'person-pin', 'globe', 'tags', 'person-circle', 'map',
   'circle-filled', 'clipboard', 'calendar-check', 'clock', 'gears', 'bolt', 'people', 'person',
   'arrows-cross', 'alert-circle', 'minus-circle', 'plus-square',
-  'dot-ring',
   'chevron-right',
 ];
 

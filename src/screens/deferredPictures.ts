@@ -69,5 +69,5 @@ export function useDeferredPictures(rows: () => FilaEjercicio[] | undefined, lis
     timers.clear();
   });
 
-  return { refrescar, listBuilt, onScroll, pass, isLeft: () => left };
+  return { refrescar, listBuilt, onScroll };
 }

@@ -16,5 +16,5 @@ export async function throttledPage(browser: Browser): Promise<{ page: Page; cdp
 }
 
 export function row(...cells: Array<string | number>): string {
-  return cells.map((cell, index) => String(cell).padEnd(index === 0 ? 44 : 14)).join('');
+  return cells.map((cell, index) => String(cell).padEnd(index === 0 ? 58 : 14)).join('');
 }

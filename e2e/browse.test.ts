@@ -40,6 +40,25 @@ describe('browsing', () => {
     await waitTitle(page, title);
   });
 
+  it('the busy picture shows until the catalogue arrives; an answer after leaving changes nothing', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/data/ejercicios.json', async (r) => {
+      await held;
+      await r.continue();
+    });
+    await choose(page, '8 - 11 years');
+    await choose(page, 'Tactics');
+    expect(await page.locator('.busy img').getAttribute('src')).toBe('assets/img/ajax-loader.gif');
+    expect(await headerTitle(page)).toBe('Tactics');
+    await headerBack();
+    release();
+    await page.waitForTimeout(800);
+    expect(route(page)).toBe('/categorias');
+    expect(await headerTitle(page)).toBe('8 - 11 years');
+    await page.unroute('**/data/ejercicios.json');
+  });
+
   it('rows keep catalogue order and show title and difficulty dots', async () => {
     await choose(page, 'All ages');
     await choose(page, 'All');

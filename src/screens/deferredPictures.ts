@@ -69,5 +69,5 @@ export function useDeferredPictures(rows: () => FilaEjercicio[] | undefined, lis
     timers.clear();
   });
 
-  return { refrescar, listBuilt, onScroll };
+  return { refrescar, listBuilt, onScroll, isLeft: () => left };
 }

@@ -1,5 +1,6 @@
-import { RootState } from '../app/rootState';
+import { type FilaEjercicio, RootState } from '../app/rootState';
 import { app } from '../app/services';
+import { pasoContador } from '../banner/viewCounter';
 
 export const AGE_BANDS: Readonly<Record<string, readonly [number, number]>> = {
   anios_todas: [0, 99],
@@ -41,4 +42,14 @@ export function seleccionCategoria(id: string, label: string): void {
   app().doClick('/ejercicios');
   RootState.tituloHeader = title;
   RootState.tituloCategoria = title;
+}
+
+/** A row tapped on the list or the search screen: the banner's view counter first, then the
+ *  chosen record, then the sheet under the exercise's title. */
+export function seleccionEjercicio(row: FilaEjercicio, fromSearch = false): void {
+  pasoContador();
+  RootState.ejercicioSeleccionado = row;
+  if (fromSearch) RootState.volverBuscador = true;
+  app().doClick('/ejercicio');
+  RootState.tituloHeader = row.Descripcion;
 }

@@ -1,5 +1,8 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
+import { START_LOCATION, createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import HomeController from '../screens/HomeController.vue';
+import { platform } from '../platform';
+import { coldStartRoute } from './coldStart';
+import { RootState } from './rootState';
 import { createServices } from './services';
 
 export const routes: RouteRecordRaw[] = [
@@ -18,9 +21,15 @@ export const routes: RouteRecordRaw[] = [
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()) {
   const router = createRouter({ history, routes });
-  router.beforeEach(() => {
+  router.beforeEach((to, from) => {
     // Every route, the fallback included, initialises the app before its screen is built.
     createServices(router).startApp.initialize();
+    if (from === START_LOCATION) return coldStartRoute(to.path, RootState);
+  });
+  // A screen whose code cannot be fetched (offline, or a deploy that replaced it) leaves the
+  // route where it was; the navigation service takes back what the move had set.
+  router.onError((error: unknown, to) => {
+    platform().console.error(JSON.stringify({ screen: to.fullPath, error: error instanceof Error ? error.message : String(error) }));
   });
   return router;
 }

@@ -5,9 +5,11 @@ import { createAppRouter } from '../app/router';
 import { app } from '../app/services';
 import { freshShell, settle, withBom } from '../app/testSupport';
 import { LITERALES_PATH } from '../catalogue/literales';
-import { animationFor, isBackRequest, popBackTarget } from './doClick';
+import type { FakePlatform } from '../platform/fake';
+import { animationFor, changesSince, isBackRequest, popBackTarget } from './doClick';
 
 let router: Router;
+let fake: FakePlatform;
 const go = async (path: string, mode?: string) => {
   const done = new Promise<void>((resolve) => {
     const stop = router.afterEach(() => {
@@ -21,7 +23,7 @@ const go = async (path: string, mode?: string) => {
 const shown = () => router.currentRoute.value.path;
 
 beforeEach(async () => {
-  const fake = freshShell();
+  fake = freshShell();
   fake.files.set(LITERALES_PATH, withBom({ literales: { aplicacion: {}, edades: [], categorias: [] } }));
   router = createAppRouter(createMemoryHistory());
   await router.push('/');
@@ -84,5 +86,77 @@ describe('doClick', () => {
     expect(popBackTarget(history)).toBe('/home');
     expect(history).toEqual([]);
     expect(popBackTarget(['/home'])).toBe('/');
+  });
+});
+
+describe('a screen whose code fails to load', () => {
+  /** A route whose screen code fails to arrive the first `failures` times it is asked for. */
+  function flakyRoute(path: string, failures: number) {
+    let asked = 0;
+    router.addRoute({
+      path,
+      component: async () => {
+        asked++;
+        if (asked <= failures) throw new TypeError(`Failed to fetch dynamically imported module: ${path}.js`);
+        return { render: () => null };
+      },
+    });
+  }
+
+  it('keeps the screen, its title and history, logs it, and the next tap gets there', async () => {
+    flakyRoute('/flaky', 1);
+    await go('/categorias');
+    RootState.tituloHeader = 'Shown title';
+    app().doClick('/flaky');
+    RootState.tituloHeader = 'Title of the next screen';
+    RootState.vistaVolver = 'ejercicios';
+    await settle();
+    expect(shown()).toBe('/categorias');
+    expect(RootState.tituloHeader).toBe('Shown title');
+    expect(RootState.vistaVolver).toBeUndefined();
+    expect(RootState.viewAnimation).toBe('view-animate');
+    expect(app().doClick.history).toEqual(['/home', '/categorias']);
+    expect(JSON.stringify(fake.errors)).toContain('/flaky');
+
+    app().doClick('/flaky');
+    RootState.tituloHeader = 'Title of the next screen';
+    await settle();
+    expect(shown()).toBe('/flaky');
+    expect(RootState.tituloHeader).toBe('Title of the next screen');
+    expect(app().doClick.history).toEqual(['/home', '/categorias', '/flaky']);
+  });
+
+  it('a failed back request keeps the history it would have shortened', async () => {
+    let failing = false;
+    router.addRoute({
+      path: '/flaky',
+      component: { render: () => null },
+      beforeEnter: () => {
+        if (failing) throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    });
+    await go('/flaky');
+    await go('/categorias');
+    failing = true;
+    app().doClick('/back');
+    await settle();
+    expect(shown()).toBe('/categorias');
+    expect(app().doClick.history).toEqual(['/home', '/flaky', '/categorias']);
+    failing = false;
+    await go('/back');
+    expect(shown()).toBe('/flaky');
+    expect(app().doClick.history).toEqual(['/home', '/flaky']);
+  });
+
+  it('leaves alone what changed meanwhile for another reason', () => {
+    const state: Record<string, unknown> = { tituloHeader: 'A', isOnline: true };
+    const before = { ...state };
+    state.tituloHeader = 'B';
+    state.isOnline = false;
+    state.vistaVolver = 'edades';
+    const takeBack = changesSince(before, state);
+    state.isOnline = true;
+    takeBack();
+    expect(state).toEqual({ tituloHeader: 'A', isOnline: true });
   });
 });

@@ -1,6 +1,5 @@
 import type { Router } from 'vue-router';
 import { RootState, type ViewAnimation } from '../app/rootState';
-import { platform } from '../platform';
 
 /** History entries holding one of these words are never a back target. */
 export const FILTERED_WORDS = ['grabar', 'resumen', 'login', 'registro', 'recordar', 'crearEquipo', 'crearSolicitud'];
@@ -29,6 +28,25 @@ export function popBackTarget(history: string[]): string {
   return target || '/';
 }
 
+type Fields = Record<string, unknown>;
+
+/**
+ * What the requesting action changed in `RootState` (called once it has finished), and a way
+ * to take it back. A field changed again since then by something else (the connection state,
+ * a late answer) is left as it is.
+ */
+export function changesSince(before: Fields, state: Fields = RootState as Fields): () => void {
+  const after = { ...state };
+  const changed = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((key) => before[key] !== after[key]);
+  return () => {
+    for (const key of changed) {
+      if (state[key] !== after[key]) continue;
+      if (Object.hasOwn(before, key)) state[key] = before[key];
+      else delete state[key];
+    }
+  };
+}
+
 export type DoClick = ((path: string, mode?: string) => void) & { readonly history: readonly string[] };
 
 /**
@@ -40,17 +58,28 @@ export function createDoClick(router: Router): DoClick {
   router.afterEach((to, _from, failure) => {
     if (!failure) history.push(to.path);
   });
-  const go = (path: string) =>
-    void Promise.resolve().then(() => router.push(path)).catch((error: unknown) => platform().console.error(error));
+  // A move whose screen fails to load (its code could not be fetched; the router logs it)
+  // does not half-happen: the title and choices the action set are taken back, the history
+  // and the route stay, and the next tap tries again.
+  const go = (path: string, before: Fields, popped: string[]) =>
+    void Promise.resolve().then(() => {
+      const takeBack = changesSince(before);
+      return router.push(path).catch(() => {
+        takeBack();
+        history.push(...popped);
+      });
+    });
   const doClick = (path: string, mode?: string) => {
+    const before = { ...RootState } as Fields;
     if (isBackRequest(path)) {
+      const kept = [...history];
       const target = popBackTarget(history);
       RootState.viewAnimation = 'view-animate-back';
-      go(target);
+      go(target, before, kept.slice(history.length));
       return;
     }
     RootState.viewAnimation = animationFor(mode);
-    go(path);
+    go(path, before, []);
   };
   return Object.assign(doClick, { history });
 }

@@ -22,24 +22,27 @@ export const CATEGORY_CODES: Readonly<Record<string, string>> = {
   estrategia: 'Est',
 };
 
+// Each choice asks for its move first: the move takes effect once the choice has finished, and
+// a screen that fails to load then takes back everything the choice set.
+
 export function seleccionEdad(id: string, label: string): void {
+  app().doClick('/categorias');
   let title = '';
   if (Object.hasOwn(AGE_BANDS, id)) {
     [RootState.edadMinima, RootState.edadMaxima] = AGE_BANDS[id];
     title = label;
   }
-  app().doClick('/categorias');
   RootState.tituloHeader = title;
   RootState.tituloEdad = title;
 }
 
 export function seleccionCategoria(id: string, label: string): void {
+  app().doClick('/ejercicios');
   let title = '';
   if (Object.hasOwn(CATEGORY_CODES, id)) {
     RootState.categoriaAbrev = CATEGORY_CODES[id];
     title = label;
   }
-  app().doClick('/ejercicios');
   RootState.tituloHeader = title;
   RootState.tituloCategoria = title;
 }
@@ -47,9 +50,9 @@ export function seleccionCategoria(id: string, label: string): void {
 /** A row tapped on the list or the search screen: the banner's view counter first, then the
  *  chosen record, then the sheet under the exercise's title. */
 export function seleccionEjercicio(row: FilaEjercicio, fromSearch = false): void {
+  app().doClick('/ejercicio');
   pasoContador();
   RootState.ejercicioSeleccionado = row;
   if (fromSearch) RootState.volverBuscador = true;
-  app().doClick('/ejercicio');
   RootState.tituloHeader = row.Descripcion;
 }

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryHistory, type Router } from 'vue-router';
+import { LITERALES_PATH } from '../catalogue/literales';
+import { coldStartRoute } from './coldStart';
+import { RootState, type RootStateRecord } from './rootState';
+import { createAppRouter } from './router';
+import { freshShell, settle, withBom } from './testSupport';
+
+const exercise = { Codigo: 'Glo-0001I' } as RootStateRecord['ejercicioSeleccionado'];
+const band = { edadMinima: 8, edadMaxima: 11 };
+
+describe('the first route of a run', () => {
+  it.each<[string, RootStateRecord, string | undefined]>([
+    ['/ejercicio', {}, '/home'],
+    ['/desarrollo', {}, '/home'],
+    ['/objetivos', {}, '/home'],
+    ['/elementos', {}, '/home'],
+    ['/consejos', {}, '/home'],
+    ['/consejos', { ejercicioSeleccionado: exercise }, undefined],
+    ['/ejercicios', {}, '/home'],
+    ['/ejercicios', band, '/home'],
+    ['/ejercicios', { categoriaAbrev: 'Tac' }, '/home'],
+    ['/ejercicios', { ...band, categoriaAbrev: 'Tac' }, undefined],
+    ['/categorias', {}, '/home'],
+    ['/categorias', band, undefined],
+    ['/home', {}, undefined],
+    ['/buscador', {}, undefined],
+    ['/constructor', {}, undefined],
+  ])('%s with %j goes to %s', (path, state, expected) => {
+    expect(coldStartRoute(path, state)).toBe(expected);
+  });
+});
+
+describe('routes in the router', () => {
+  let router: Router;
+  beforeEach(() => {
+    const fake = freshShell();
+    fake.files.set(LITERALES_PATH, withBom({ literales: { aplicacion: {}, edades: [], categorias: [] } }));
+    router = createAppRouter(createMemoryHistory());
+  });
+
+  it.each(['/ejercicio', '/desarrollo', '/objetivos', '/elementos', '/consejos', '/ejercicios', '/categorias'])(
+    'a cold start on %s shows the home screen',
+    async (path) => {
+      await router.push(path);
+      expect(router.currentRoute.value.path).toBe('/home');
+    },
+  );
+
+  it('inside a run an inner route keeps showing what it shows', async () => {
+    await router.push('/home');
+    await router.push('/ejercicios');
+    await settle();
+    expect(router.currentRoute.value.path).toBe('/ejercicios');
+    expect(RootState.categoriaAbrev).toBeUndefined();
+  });
+});

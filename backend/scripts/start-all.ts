@@ -1,0 +1,39 @@
+/**
+ * npm start: the built app in desktop mode (vite preview on 127.0.0.1:4173) and the service on
+ * 127.0.0.1:8787 with the embedded database, together; Ctrl-C stops both.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+
+const children: ChildProcess[] = [];
+let stopping = false;
+
+function run(name: string, command: string, args: string[]) {
+  const child = spawn(command, args, { stdio: 'inherit', env: process.env });
+  children.push(child);
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`${name} stopped (${signal ?? code}); stopping the rest`);
+      stop(code ?? 1);
+    }
+  });
+}
+
+function stop(code: number) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  const left = () => children.every((child) => child.exitCode !== null || child.signalCode !== null);
+  const timer = setInterval(() => {
+    if (left()) {
+      clearInterval(timer);
+      process.exit(code);
+    }
+  }, 100);
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run('service', process.execPath, ['--import', 'tsx', 'backend/src/main.ts']);
+run('app', process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort']);
+console.log('Quellon: the app at http://127.0.0.1:4173/ and the service at http://127.0.0.1:8787/ (Ctrl-C stops both)');

@@ -1,0 +1,55 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { seedBanner } from './db/content';
+import { openStore, type Store } from './db/connect';
+import { jsonErrors } from './errors';
+import { loggerOptions } from './log';
+import { createPushSender } from './push/deliver';
+import type { PushSender } from './push/sender';
+import { adminRoutes } from './routes/admin';
+import { BANNER_PICTURE_PATH, publicRoutes } from './routes/public';
+import type { Settings } from './settings';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface Service {
+  app: FastifyInstance;
+  store: Store;
+}
+
+/** The whole service, ready but not listening (tests drive it with `app.inject()`). */
+export async function buildApp(settings: Settings, options: { push?: PushSender; store?: Store } = {}): Promise<Service> {
+  const store = options.store ?? (await openStore(settings));
+  const push = options.push ?? createPushSender(settings.push, store.db);
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    bodyLimit: BODY_LIMIT,
+    connectionTimeout: settings.requestTimeoutMs * 2,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: 5000,
+    // Undeclared members and wrong types are refused, not quietly dropped or converted.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+  app.addHook('onClose', async () => {
+    await push.close();
+    if (!options.store) await store.close();
+  });
+
+  jsonErrors(app);
+  await app.register(helmet, {
+    // The banner picture and the JSON answers are read by the app from its own origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  await app.register(cors, { origin: settings.allowedOrigins, methods: ['GET', 'POST', 'PUT'] });
+  await app.register(rateLimit, { global: false });
+  app.addHook('onSend', async (request, reply) => {
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+  });
+
+  await seedBanner(store.db, 'popup_en', { image: `${settings.publicUrl}${BANNER_PICTURE_PATH}`, link: settings.productSite });
+  publicRoutes(app, store, { max: settings.rateLimitMax, timeWindow: '1 minute' });
+  if (settings.adminToken) adminRoutes(app, store, settings.adminToken, push);
+  return { app, store };
+}

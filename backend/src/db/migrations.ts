@@ -1,0 +1,54 @@
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import type { Engine } from './connect';
+
+/** Versioned schema changes, applied in name order at start; never edit one that has shipped. */
+function migrations(engine: Engine): Record<string, Migration> {
+  const key = engine === 'postgres' ? 'serial' : 'integer';
+  return {
+    '0001_initial': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('devices')
+          .addColumn('IdUser', key, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('IdNotificacion', 'text', (c) => c.notNull())
+          .addColumn('Type', 'text', (c) => c.notNull())
+          .addColumn('uuId', 'text', (c) => c.notNull())
+          .addColumn('versionApp', 'text', (c) => c.notNull())
+          .addColumn('lastLogin', 'text', (c) => c.notNull())
+          .addColumn('app', 'text', (c) => c.notNull())
+          .addColumn('created', 'text', (c) => c.notNull())
+          .addUniqueConstraint('devices_app_registration', ['app', 'IdNotificacion'])
+          .execute();
+        await db.schema
+          .createTable('notifications')
+          .addColumn('IdNotificacion', key, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('Aplicacion', 'text', (c) => c.notNull())
+          .addColumn('Tipo', 'text', (c) => c.notNull())
+          .addColumn('Mensaje', 'text', (c) => c.notNull())
+          .addColumn('Enlace', 'text', (c) => c.notNull())
+          .addColumn('created', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('banners')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('image', 'text', (c) => c.notNull())
+          .addColumn('link', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('pageviews')
+          .addColumn('account', 'text', (c) => c.notNull())
+          .addColumn('path', 'text', (c) => c.notNull())
+          .addColumn('views', 'integer', (c) => c.notNull().defaultTo(sql`0`))
+          .addPrimaryKeyConstraint('pageviews_key', ['account', 'path'])
+          .execute();
+      },
+    },
+  };
+}
+
+export async function migrate(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(engine) } });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+}

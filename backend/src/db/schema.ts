@@ -1,0 +1,44 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+export interface DeviceTable {
+  IdUser: Generated<number>;
+  IdNotificacion: string;
+  Type: string;
+  uuId: string;
+  versionApp: string;
+  lastLogin: string;
+  app: string;
+  created: string;
+}
+
+export interface NotificationTable {
+  IdNotificacion: Generated<number>;
+  Aplicacion: string;
+  Tipo: string;
+  Mensaje: string;
+  Enlace: string;
+  created: string;
+}
+
+export interface BannerTable {
+  name: string;
+  image: string;
+  link: string;
+}
+
+export interface PageViewTable {
+  account: string;
+  path: string;
+  views: number;
+}
+
+export interface Database {
+  devices: DeviceTable;
+  notifications: NotificationTable;
+  banners: BannerTable;
+  pageviews: PageViewTable;
+}
+
+export type Device = Selectable<DeviceTable>;
+export type NewDevice = Insertable<DeviceTable>;
+export type NotificationRow = Selectable<NotificationTable>;

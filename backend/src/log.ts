@@ -1,0 +1,14 @@
+import type { FastifyServerOptions } from 'fastify';
+
+/** Shows enough of a token or registration id to tell two apart, never the whole. */
+export function mask(secret: string): string {
+  return secret.length <= 8 ? '***' : `${secret.slice(0, 4)}…(${secret.length})`;
+}
+
+/** Structured JSON lines; credentials in headers are never written. */
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'], censor: '[redacted]' },
+  };
+}

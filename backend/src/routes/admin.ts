@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { createNotification, deleteNotification, listNotifications, listPageViews, setBanner, type NotificationInput } from '../db/content';
+import { countDevices, getDevice, listDevices, updateDevice, type Registration } from '../db/devices';
+import type { Store } from '../db/connect';
+import type { PushSender } from '../push/sender';
+import { bearerMatches } from './adminAuth';
+import { bannerInput, bannerName, deviceUpdate, devicesQuery, idParam, notificationInput, sendInput } from './shapes';
+
+const notFound = (what: string) => ({ error: 'Not Found', message: `no ${what} with this id` });
+
+/** Operator endpoints, each behind the bearer token; registered only when a token is configured. */
+export function adminRoutes(app: FastifyInstance, store: Store, token: string, push: PushSender) {
+  const { db } = store;
+  app.register(async (admin) => {
+    admin.addHook('onRequest', async (request, reply) => {
+      if (!bearerMatches(request.headers.authorization, token)) {
+        return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'Unauthorized', message: 'admin token required' });
+      }
+    });
+
+    admin.get<{ Params: { id: string } }>('/api/userapp/:id', { schema: { params: idParam } }, async (request, reply) => {
+      return (await getDevice(db, Number(request.params.id))) ?? reply.code(404).send(notFound('device'));
+    });
+    admin.put<{ Params: { id: string }; Body: Registration & { IdUser?: number } }>(
+      '/api/userapp/:id',
+      { schema: { params: idParam, body: deviceUpdate } },
+      async (request, reply) => {
+        const id = Number(request.params.id);
+        if (request.body.IdUser !== undefined && request.body.IdUser !== id) {
+          return reply.code(400).send({ error: 'Bad Request', message: 'IdUser differs from the address' });
+        }
+        return (await updateDevice(db, id, request.body)) ?? reply.code(404).send(notFound('device'));
+      },
+    );
+
+    admin.get('/admin/notifications', async () => ({ notifications: await listNotifications(db) }));
+    admin.post<{ Body: NotificationInput }>('/admin/notifications', { schema: { body: notificationInput } }, async (request, reply) =>
+      reply.code(201).send(await createNotification(db, request.body)),
+    );
+    admin.delete<{ Params: { id: string } }>('/admin/notifications/:id', { schema: { params: idParam } }, async (request, reply) =>
+      (await deleteNotification(db, Number(request.params.id))) ? reply.code(204).send() : reply.code(404).send(notFound('notification')),
+    );
+    admin.post<{ Body: NotificationInput & { title?: string; IdUser?: number } }>(
+      '/admin/notifications/send',
+      { schema: { body: sendInput } },
+      async (request, reply) => {
+        const { title, IdUser, ...input } = request.body;
+        const devices = await listDevices(db, IdUser === undefined ? { app: input.Aplicacion } : { IdUser });
+        if (IdUser !== undefined && devices.length === 0) return reply.code(404).send(notFound('device'));
+        const notification = await createNotification(db, input);
+        const delivery = await push.send(devices, { title: title ?? '', message: notification.Mensaje, IdNotificacion: notification.IdNotificacion });
+        return reply.code(201).send({ notification, delivery });
+      },
+    );
+
+    admin.get<{ Querystring: { app?: string } }>('/admin/devices', { schema: { querystring: devicesQuery } }, async (request) => ({
+      counts: await countDevices(db),
+      devices: await listDevices(db, { app: request.query.app }),
+    }));
+    admin.put<{ Params: { name: string }; Body: { image: string; link: string } }>(
+      '/admin/banners/:name',
+      { schema: { params: bannerName, body: bannerInput } },
+      async (request) => setBanner(db, request.params.name, request.body),
+    );
+    admin.get('/admin/pageviews', async () => ({ pageviews: await listPageViews(db) }));
+  });
+}

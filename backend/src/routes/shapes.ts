@@ -1,0 +1,100 @@
+/** JSON schemas of what the service accepts: closed objects, bounded strings. */
+const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
+
+export const idParam = {
+  type: 'object',
+  required: ['id'],
+  additionalProperties: false,
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+} as const;
+
+const registrationMembers = {
+  IdNotificacion: text(4096, 1),
+  Type: text(32),
+  uuId: text(128),
+  versionApp: text(32),
+  lastLogin: { type: 'string', format: 'date-time', maxLength: 40 },
+  app: text(64, 1),
+} as const;
+
+export const registration = {
+  type: 'object',
+  required: ['IdNotificacion', 'app'],
+  additionalProperties: false,
+  properties: registrationMembers,
+} as const;
+
+/** The full record the app's update verb sends, its key included. */
+export const deviceUpdate = {
+  ...registration,
+  properties: { ...registrationMembers, IdUser: { type: 'integer', minimum: 0 } },
+} as const;
+
+export const bannerFile = {
+  type: 'object',
+  required: ['file'],
+  additionalProperties: false,
+  properties: { file: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}\\.aspx$' } },
+} as const;
+
+export const bannerQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { ts: text(32) },
+} as const;
+
+/** At most this many page views in one delivery (the app queues 50 at most). */
+export const VIEW_BATCH_LIMIT = 100;
+
+export const pageViews = {
+  type: 'object',
+  required: ['account', 'views'],
+  additionalProperties: false,
+  properties: {
+    account: text(64),
+    views: {
+      type: 'array',
+      maxItems: VIEW_BATCH_LIMIT,
+      items: {
+        type: 'object',
+        required: ['path', 'time'],
+        additionalProperties: false,
+        properties: { path: text(256, 1), title: text(256), time: { type: 'number', minimum: 0 } },
+      },
+    },
+  },
+} as const;
+
+export const notificationInput = {
+  type: 'object',
+  required: ['Aplicacion', 'Mensaje'],
+  additionalProperties: false,
+  properties: { Aplicacion: text(64, 1), Tipo: text(32), Mensaje: text(1024, 1), Enlace: text(2048) },
+} as const;
+
+export const sendInput = {
+  type: 'object',
+  required: ['Aplicacion', 'Mensaje'],
+  additionalProperties: false,
+  properties: { ...notificationInput.properties, title: text(256), IdUser: { type: 'integer', minimum: 1 } },
+} as const;
+
+export const bannerName = {
+  type: 'object',
+  required: ['name'],
+  additionalProperties: false,
+  properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
+} as const;
+
+export const bannerInput = {
+  type: 'object',
+  required: ['image', 'link'],
+  additionalProperties: false,
+  properties: { image: text(2048), link: text(2048) },
+} as const;
+
+export const devicesQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { app: text(64, 1) },
+} as const;

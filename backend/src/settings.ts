@@ -1,0 +1,77 @@
+import { resolve } from 'node:path';
+
+/** Everything the service reads from its environment, with the defaults an operator gets. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** PostgreSQL connection address; empty selects the embedded SQLite file. */
+  databaseUrl: string;
+  sqliteFile: string;
+  /** Bearer token of the admin API; empty disables the admin API. */
+  adminToken: string;
+  allowedOrigins: string[];
+  /** Address the service is reached at, used for the pictures it serves itself. */
+  publicUrl: string;
+  productSite: string;
+  /** Public writes per address and minute. */
+  rateLimitMax: number;
+  logLevel: string;
+  requestTimeoutMs: number;
+  push: PushSettings;
+}
+
+export interface PushSettings {
+  fcmEndpoint: string;
+  fcmTokenUrl: string;
+  /** Service-account key: the JSON itself, or the path of a file holding it. */
+  fcmServiceAccount: string;
+  apnsEndpoint: string;
+  /** The .p8 signing key: the PEM text itself, or the path of a file holding it. */
+  apnsKey: string;
+  apnsKeyId: string;
+  apnsTeamId: string;
+  apnsTopic: string;
+  retries: number;
+  retryBaseMs: number;
+}
+
+export const DEFAULT_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost', 'http://127.0.0.1:4173'];
+
+const list = (text: string) => text.split(',').map((item) => item.trim()).filter(Boolean);
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = whole(env, 'PORT', 8787);
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    databaseUrl: env.DATABASE_URL ?? '',
+    sqliteFile: env.SQLITE_FILE || resolve(import.meta.dirname, '../data/quellon.db'),
+    adminToken: env.ADMIN_TOKEN ?? '',
+    allowedOrigins: env.ALLOWED_ORIGINS === undefined ? DEFAULT_ORIGINS : list(env.ALLOWED_ORIGINS),
+    publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    productSite: (env.PRODUCT_SITE || 'https://www.quellon.example').replace(/\/+$/, ''),
+    rateLimitMax: whole(env, 'RATE_LIMIT_MAX', 120),
+    logLevel: env.LOG_LEVEL || 'info',
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 10000),
+    push: {
+      fcmEndpoint: (env.FCM_ENDPOINT || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+      fcmTokenUrl: env.FCM_TOKEN_URL || 'https://oauth2.googleapis.com/token',
+      fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ?? '',
+      apnsEndpoint: (env.APNS_ENDPOINT || 'https://api.push.apple.com').replace(/\/+$/, ''),
+      apnsKey: env.APNS_KEY ?? '',
+      apnsKeyId: env.APNS_KEY_ID ?? '',
+      apnsTeamId: env.APNS_TEAM_ID ?? '',
+      apnsTopic: env.APNS_TOPIC || 'com.dravimo.pelvaro',
+      retries: whole(env, 'PUSH_RETRIES', 3),
+      retryBaseMs: whole(env, 'PUSH_RETRY_BASE_MS', 500),
+    },
+  };
+}

@@ -9,8 +9,10 @@ export interface HttpClient {
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface RequestOptions {
-  /** Fails the request when no answer has come by then. */
+  /** Fails the request when the whole answer, body included, has not come by then. */
   timeoutMs?: number;
+  /** Fails the request when the body grows past this many bytes. */
+  maxBytes?: number;
   /** Bypasses every response cache. */
   noCache?: boolean;
 }
@@ -23,6 +25,30 @@ export class HttpError extends Error {
   ) {
     super(message);
     this.name = 'HttpError';
+  }
+}
+
+// The body is read while the time limit runs, so a slow body fails like a slow answer.
+async function readBody(response: Response, method: HttpMethod, url: string, maxBytes?: number): Promise<string> {
+  if (maxBytes === undefined || !response.body) return response.text();
+  const tooLarge = () => new HttpError(url, response.status, `${method} ${url} answered more than ${maxBytes} bytes`);
+  if (Number(response.headers.get('Content-Length') ?? 0) > maxBytes) {
+    void response.body.cancel();
+    throw tooLarge();
+  }
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel();
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
   }
 }
 
@@ -40,7 +66,7 @@ async function send(method: HttpMethod, url: string, body: unknown, options: Req
     if (response.status < 200 || response.status > 299) {
       throw new HttpError(url, response.status, `${method} ${url} answered ${response.status}`);
     }
-    return await response.text();
+    return await readBody(response, method, url, options.maxBytes);
   } catch (error) {
     if (error instanceof HttpError) throw error;
     const reason = controller.signal.aborted ? `no answer within ${options.timeoutMs} ms` : String(error);

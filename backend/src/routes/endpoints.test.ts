@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { admin, ENGINES, testService } from '../../test/engines';
+
+type Service = Awaited<ReturnType<typeof testService>>;
+
+const registration = {
+  IdNotificacion: 'reg-token-aaaa-0001',
+  Type: 'Android',
+  uuId: 'device-1',
+  versionApp: '5.0.2',
+  lastLogin: '2026-12-24T03:00:00.000Z',
+  app: 'FUT_EN',
+};
+
+describe.each(ENGINES)('service on $engine', ({ engine, available }) => {
+  let service: Service;
+  const call = (options: Parameters<Service['app']['inject']>[0]) => service.app.inject(options);
+
+  beforeAll(async () => {
+    if (!available) return;
+    service = await testService(engine);
+  });
+  afterAll(() => service?.close());
+
+  describe.skipIf(!available)('endpoints', () => {
+    it('stores a registration once per app and registration id; a repeat refreshes its details', async () => {
+      const first = await call({ method: 'POST', url: '/api/userapp', payload: registration });
+      expect(first.statusCode).toBe(200);
+      const stored = first.json();
+      expect(stored).toEqual({ IdUser: expect.any(Number), ...registration });
+
+      const again = { ...registration, Type: 'iOS', uuId: 'device-2', versionApp: '5.0.3', lastLogin: '2026-12-25T10:00:00.000Z' };
+      const repeat = await call({ method: 'POST', url: '/api/userapp', payload: again });
+      expect(repeat.json()).toEqual({ IdUser: stored.IdUser, ...again });
+
+      const otherApp = await call({ method: 'POST', url: '/api/userapp', payload: { ...registration, app: 'FUT_ES' } });
+      expect(otherApp.json().IdUser).not.toBe(stored.IdUser);
+
+      const devices = (await call({ method: 'GET', url: '/admin/devices?app=FUT_EN', headers: admin })).json();
+      expect(devices.devices).toEqual([{ IdUser: stored.IdUser, ...again }]);
+    });
+
+    it('keeps a registration without a unique id, as a device that reports none sends it', async () => {
+      const { uuId: _none, ...withoutId } = { ...registration, IdNotificacion: 'reg-without-uuid' };
+      const answer = await call({ method: 'POST', url: '/api/userapp', payload: withoutId });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toMatchObject({ ...withoutId, uuId: '' });
+    });
+
+    it('answers a notification by id with the five members, its link without scheme; 404 for an unknown id', async () => {
+      const created = await call({
+        method: 'POST',
+        url: '/admin/notifications',
+        headers: admin,
+        payload: { Aplicacion: 'FUT_EN', Tipo: 'news', Mensaje: 'New drills', Enlace: 'https://www.quellon.example/new' },
+      });
+      expect(created.statusCode).toBe(201);
+      const { IdNotificacion } = created.json();
+      const read = await call({ method: 'GET', url: `/api/notificacion/${IdNotificacion}` });
+      expect(read.json()).toEqual({ Aplicacion: 'FUT_EN', Tipo: 'news', Mensaje: 'New drills', Enlace: 'www.quellon.example/new', IdNotificacion });
+      const unknown = await call({ method: 'GET', url: '/api/notificacion/999999' });
+      expect(unknown.statusCode).toBe(404);
+      expect(unknown.json()).toHaveProperty('error');
+    });
+
+    it('lists and deletes notifications', async () => {
+      const made = (await call({ method: 'POST', url: '/admin/notifications', headers: admin, payload: { Aplicacion: 'FUT_EN', Mensaje: 'gone soon' } })).json();
+      const listed = (await call({ method: 'GET', url: '/admin/notifications', headers: admin })).json();
+      expect(listed.notifications).toContainEqual(made);
+      expect((await call({ method: 'DELETE', url: `/admin/notifications/${made.IdNotificacion}`, headers: admin })).statusCode).toBe(204);
+      expect((await call({ method: 'GET', url: `/api/notificacion/${made.IdNotificacion}` })).statusCode).toBe(404);
+      expect((await call({ method: 'DELETE', url: `/admin/notifications/${made.IdNotificacion}`, headers: admin })).statusCode).toBe(404);
+    });
+
+    it('answers the seeded banner whatever ts says, uncached; an operator can replace it', async () => {
+      const banner = await call({ method: 'GET', url: '/tarvessa/popup_en.aspx?ts=1798081772975' });
+      expect(banner.statusCode).toBe(200);
+      expect(banner.headers['cache-control']).toBe('no-store');
+      expect(banner.json()).toEqual({ image: 'http://127.0.0.1:8787/img/banner/velmora.png', link: 'https://www.quellon.example' });
+      const picture = await call({ method: 'GET', url: '/img/banner/velmora.png' });
+      expect(picture.headers['content-type']).toBe('image/png');
+      expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+
+      const set = { image: 'https://cdn.quellon.example/winter.png', link: 'https://www.quellon.example/winter' };
+      expect((await call({ method: 'PUT', url: '/admin/banners/popup_en', headers: admin, payload: set })).statusCode).toBe(200);
+      expect((await call({ method: 'GET', url: '/tarvessa/popup_en.aspx?ts=2' })).json()).toEqual(set);
+      expect((await call({ method: 'GET', url: '/tarvessa/popup_xx.aspx?ts=2' })).statusCode).toBe(404);
+    });
+
+    it('counts page views per account and path', async () => {
+      const views = [{ path: '/home', title: 'Selector edades', time: 1 }, { path: '/home', time: 2 }, { path: '/ejercicio', time: 3 }];
+      expect((await call({ method: 'POST', url: '/collect', payload: { account: 'UA-1', views } })).statusCode).toBe(202);
+      await call({ method: 'POST', url: '/collect', payload: { account: 'UA-1', views: [{ path: '/home', time: 4 }] } });
+      const counts = (await call({ method: 'GET', url: '/admin/pageviews', headers: admin })).json().pageviews;
+      expect(counts).toEqual([
+        { account: 'UA-1', path: '/ejercicio', views: 1 },
+        { account: 'UA-1', path: '/home', views: 3 },
+      ]);
+    });
+
+    it('reads and replaces a device for the admin, the app’s update verb included', async () => {
+      const { IdUser } = (await call({ method: 'POST', url: '/api/userapp', payload: { ...registration, IdNotificacion: 'reg-edit' } })).json();
+      const read = await call({ method: 'GET', url: `/api/userapp/${IdUser}`, headers: admin });
+      expect(read.json()).toMatchObject({ IdUser, IdNotificacion: 'reg-edit' });
+      const update = { IdUser, ...registration, IdNotificacion: 'reg-edited', versionApp: '5.1.0' };
+      const put = await call({ method: 'PUT', url: `/api/userapp/${IdUser}`, headers: admin, payload: update });
+      expect(put.json()).toEqual(update);
+      const clash = await call({ method: 'PUT', url: `/api/userapp/${IdUser}`, headers: admin, payload: { ...update, IdUser: IdUser + 1 } });
+      expect(clash.statusCode).toBe(400);
+      expect((await call({ method: 'GET', url: '/api/userapp/999999', headers: admin })).statusCode).toBe(404);
+    });
+
+    it('counts devices per app and platform', async () => {
+      const counts = (await call({ method: 'GET', url: '/admin/devices', headers: admin })).json().counts;
+      const total = counts.reduce((sum: number, row: { devices: number }) => sum + row.devices, 0);
+      const devices = (await call({ method: 'GET', url: '/admin/devices', headers: admin })).json().devices;
+      expect(total).toBe(devices.length);
+      expect(counts).toContainEqual({ app: 'FUT_ES', Type: 'Android', devices: 1 });
+    });
+
+    it('reports its health and engine', async () => {
+      expect((await call({ method: 'GET', url: '/health' })).json()).toEqual({ status: 'ok', engine });
+    });
+  });
+});

@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { buildApp } from '../src/app';
+import { openStore, type Engine, type Store } from '../src/db/connect';
+import type { PushSender } from '../src/push/sender';
+import { readSettings } from '../src/settings';
+
+export const ADMIN_TOKEN = 'test-admin-token-0123456789';
+
+/** Both database engines; PostgreSQL only where a cluster could be started. */
+export const ENGINES: { engine: Engine; available: boolean }[] = [
+  { engine: 'sqlite', available: true },
+  { engine: 'postgres', available: Boolean(inject('postgresUrl')) },
+];
+
+/** A fresh, empty database of the engine: a file in a temporary folder, or a new PostgreSQL database. */
+export async function freshDatabase(engine: Engine): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
+  if (engine === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'quellon-db-'));
+    return { env: { SQLITE_FILE: join(dir, 'service.db') }, drop: async () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  const base = inject('postgresUrl');
+  const name = `quellon_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  return {
+    env: { DATABASE_URL: base.replace(/\/postgres$/, `/${name}`) },
+    async drop() {
+      const client = new pg.Client({ connectionString: base });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    },
+  };
+}
+
+/** Push deliveries the service asked for, without any network. */
+export function recordingPush(): PushSender & { sent: unknown[] } {
+  const sent: unknown[] = [];
+  return {
+    sent,
+    async send(devices, message) {
+      sent.push({ devices, message });
+      return { sent: devices.length, failed: 0, removed: 0, skipped: 0 };
+    },
+    async close() {},
+  };
+}
+
+/** The service on a fresh database of the engine, driven through `app.inject()`. */
+export async function testService(engine: Engine, env: Record<string, string> = {}, push: PushSender = recordingPush()) {
+  const database = await freshDatabase(engine);
+  const settings = readSettings({ ADMIN_TOKEN, LOG_LEVEL: 'silent', ...database.env, ...env });
+  const store: Store = await openStore(settings);
+  const { app } = await buildApp(settings, { store, push });
+  return {
+    app,
+    store,
+    async close() {
+      await app.close();
+      await store.close();
+      await database.drop();
+    },
+  };
+}
+
+export const admin = { authorization: `Bearer ${ADMIN_TOKEN}` };

@@ -11,7 +11,7 @@ export default async function setup(project: TestProject) {
     project.provide('postgresUrl', cluster.url);
     return () => cluster.stop();
   } catch (error) {
-    if (process.env.CI) throw new Error(`PostgreSQL is required in CI: ${(error as Error).message}`);
+    if (process.env.CI) throw new Error(`PostgreSQL is required in CI: ${(error as Error).message}`, { cause: error });
     console.warn(`\n*** PostgreSQL cases SKIPPED: ${(error as Error).message}\n`);
     project.provide('postgresUrl', '');
   }

@@ -41,7 +41,8 @@ describe.each(ENGINES)('service on $engine', ({ engine, available }) => {
     });
 
     it('keeps a registration without a unique id, as a device that reports none sends it', async () => {
-      const { uuId: _none, ...withoutId } = { ...registration, IdNotificacion: 'reg-without-uuid' };
+      const withoutId: Partial<typeof registration> = { ...registration, IdNotificacion: 'reg-without-uuid' };
+      delete withoutId.uuId;
       const answer = await call({ method: 'POST', url: '/api/userapp', payload: withoutId });
       expect(answer.statusCode).toBe(200);
       expect(answer.json()).toMatchObject({ ...withoutId, uuId: '' });

@@ -22,7 +22,6 @@ export interface Service {
 /** The whole service, ready but not listening (tests drive it with `app.inject()`). */
 export async function buildApp(settings: Settings, options: { push?: PushSender; store?: Store } = {}): Promise<Service> {
   const store = options.store ?? (await openStore(settings));
-  const push = options.push ?? createPushSender(settings.push, store.db);
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),
     bodyLimit: BODY_LIMIT,
@@ -32,6 +31,7 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
     // Undeclared members and wrong types are refused, not quietly dropped or converted.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
+  const push = options.push ?? createPushSender(settings.push, store.db, app.log);
   app.addHook('onClose', async () => {
     await push.close();
     if (!options.store) await store.close();

@@ -53,8 +53,8 @@ export function recordingPush(): PushSender & { sent: unknown[] } {
   };
 }
 
-/** The service on a fresh database of the engine, driven through `app.inject()`. */
-export async function testService(engine: Engine, env: Record<string, string> = {}, push: PushSender = recordingPush()) {
+/** The service on a fresh database of the engine; without a `push` it delivers through the configured services. */
+export async function testService(engine: Engine, env: Record<string, string> = {}, push?: PushSender) {
   const database = await freshDatabase(engine);
   const settings = readSettings({ ADMIN_TOKEN, LOG_LEVEL: 'silent', ...database.env, ...env });
   const store: Store = await openStore(settings);

@@ -1,14 +1,51 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
+import { deleteDevice } from '../db/devices';
 import type { Database } from '../db/schema';
+import { mask } from '../log';
 import type { PushSettings } from '../settings';
-import type { PushSender } from './sender';
+import { apnsSender } from './apns';
+import { fcmSender } from './fcm';
+import { withRetries, type Outcome } from './retry';
+import type { DeliveryReport, DeviceRecord, PushMessage, PushSender } from './sender';
 
-/** The push sender for the configured services. */
-export function createPushSender(_settings: PushSettings, _db: Kysely<Database>): PushSender {
+/** Deliveries in flight at once. */
+const PARALLEL = 8;
+
+/** The push sender for the configured services: FCM for Android devices, APNs for iOS ones. */
+export function createPushSender(settings: PushSettings, db: Kysely<Database>, log?: FastifyBaseLogger): PushSender {
+  const fcm = fcmSender(settings);
+  const apns = apnsSender(settings);
+  const channel = (device: DeviceRecord) => {
+    const platform = device.Type.toLowerCase();
+    return platform === 'ios' ? apns?.send : platform === 'android' ? fcm : undefined;
+  };
+
+  async function deliver(device: DeviceRecord, message: PushMessage): Promise<Outcome | 'skipped'> {
+    const send = channel(device);
+    if (!send) return 'skipped';
+    const outcome = await withRetries(() => send(device.IdNotificacion, message), settings.retries, settings.retryBaseMs);
+    if (outcome === 'unregistered') await deleteDevice(db, device.IdUser);
+    if (outcome !== 'sent') log?.warn({ IdUser: device.IdUser, token: mask(device.IdNotificacion), outcome }, 'push not delivered');
+    return outcome;
+  }
+
   return {
-    async send(devices) {
-      return { sent: 0, failed: 0, removed: 0, skipped: devices.length };
+    async send(devices, message) {
+      const report: DeliveryReport = { sent: 0, failed: 0, removed: 0, skipped: 0 };
+      const queue = [...devices];
+      const worker = async () => {
+        for (let device = queue.shift(); device; device = queue.shift()) {
+          const outcome = await deliver(device, message);
+          report[outcome === 'unregistered' ? 'removed' : outcome === 'retry' ? 'failed' : outcome] += 1;
+        }
+      };
+      await Promise.all(Array.from({ length: PARALLEL }, worker));
+      log?.info({ IdNotificacion: message.IdNotificacion, ...report }, 'push delivered');
+      return report;
     },
-    async close() {},
+    async close() {
+      apns?.close();
+    },
   };
 }

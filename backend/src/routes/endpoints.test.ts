@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { admin, ENGINES, testService } from '../../test/engines';
 
@@ -14,7 +15,7 @@ const registration = {
 
 describe.each(ENGINES)('service on $engine', ({ engine, available }) => {
   let service: Service;
-  const call = (options: Parameters<Service['app']['inject']>[0]) => service.app.inject(options);
+  const call = (options: InjectOptions) => service.app.inject(options);
 
   beforeAll(async () => {
     if (!available) return;

@@ -1,0 +1,73 @@
+import { connect, type ClientHttp2Session } from 'node:http2';
+import { importPKCS8, SignJWT } from 'jose';
+import type { PushSettings } from '../settings';
+import { credential } from './secrets';
+import { retryable, type Outcome } from './retry';
+import type { PushMessage } from './sender';
+
+/** APNs wants a provider token newer than an hour and refreshed at most every 20 minutes. */
+const TOKEN_LIFE_MS = 40 * 60 * 1000;
+
+/** The notification APNs shows on an iOS device; `IdNotificacion` rides beside `aps`. */
+export const apnsBody = (message: PushMessage) => ({
+  aps: { alert: { title: message.title, body: message.message }, sound: 'default' },
+  IdNotificacion: message.IdNotificacion,
+});
+
+/** iOS delivery through APNs with token authentication (HTTP/2, ES256 provider token). */
+export function apnsSender(settings: PushSettings) {
+  const pem = credential(settings.apnsKey, (value) => value.startsWith('-----BEGIN'));
+  if (!pem || !settings.apnsKeyId || !settings.apnsTeamId) return undefined;
+  const key = importPKCS8(pem, 'ES256');
+  let provider: { jwt: string; made: number } | undefined;
+  let session: ClientHttp2Session | undefined;
+
+  async function providerToken() {
+    if (!provider || Date.now() - provider.made > TOKEN_LIFE_MS) {
+      const jwt = await new SignJWT({ iss: settings.apnsTeamId })
+        .setProtectedHeader({ alg: 'ES256', kid: settings.apnsKeyId })
+        .setIssuedAt()
+        .sign(await key);
+      provider = { jwt, made: Date.now() };
+    }
+    return provider.jwt;
+  }
+
+  function http2() {
+    if (!session || session.closed || session.destroyed) {
+      session = connect(settings.apnsEndpoint);
+      session.on('error', () => session?.destroy());
+    }
+    return session;
+  }
+
+  async function send(token: string, message: PushMessage): Promise<Outcome> {
+    const body = JSON.stringify(apnsBody(message));
+    const headers = {
+      ':method': 'POST',
+      ':path': `/3/device/${encodeURIComponent(token)}`,
+      authorization: `bearer ${await providerToken()}`,
+      'apns-topic': settings.apnsTopic,
+      'apns-push-type': 'alert',
+      'apns-priority': '10',
+      'content-type': 'application/json',
+    };
+    const { status, reason } = await new Promise<{ status: number; reason: string }>((done, fail) => {
+      const request = http2().request(headers);
+      let text = '';
+      let status = 0;
+      request.setTimeout(10000, () => request.close());
+      request.on('response', (answer) => (status = Number(answer[':status'])));
+      request.on('data', (chunk: Buffer) => (text += chunk));
+      request.on('end', () => done({ status, reason: (JSON.parse(text || '{}') as { reason?: string }).reason ?? '' }));
+      request.on('error', fail);
+      request.end(body);
+    });
+    if (status === 200) return 'sent';
+    if (status === 403 && reason === 'ExpiredProviderToken') provider = undefined;
+    if (retryable(status) || reason === 'ExpiredProviderToken') return 'retry';
+    return status === 410 || reason === 'Unregistered' ? 'unregistered' : 'failed';
+  }
+
+  return { send, close: () => session?.close() };
+}

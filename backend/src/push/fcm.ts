@@ -1,0 +1,63 @@
+import { JWT } from 'google-auth-library';
+import type { PushSettings } from '../settings';
+import { credential } from './secrets';
+import { retryable, type Outcome } from './retry';
+import type { PushMessage } from './sender';
+
+const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
+const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+
+interface ServiceAccount {
+  client_email: string;
+  private_key: string;
+  project_id: string;
+}
+
+/** The message FCM HTTP v1 delivers to one Android device. */
+export function fcmBody(token: string, message: PushMessage) {
+  return {
+    message: {
+      token,
+      notification: { title: message.title, body: message.message },
+      data: { IdNotificacion: message.IdNotificacion, title: message.title, message: message.message },
+      android: { priority: 'high' },
+    },
+  };
+}
+
+/** FCM answers 404 UNREGISTERED (or names the code in its details) for a token it dropped. */
+function unregistered(status: number, answer: unknown): boolean {
+  const error = (answer as { error?: { status?: string; details?: { errorCode?: string }[] } })?.error;
+  return status === 404 || error?.status === 'NOT_FOUND' || Boolean(error?.details?.some((detail) => detail.errorCode === 'UNREGISTERED'));
+}
+
+/** Android delivery through FCM HTTP v1, authorised with the service account's OAuth2 token. */
+export function fcmSender(settings: PushSettings) {
+  const text = credential(settings.fcmServiceAccount, (value) => value.startsWith('{'));
+  if (!text) return undefined;
+  const account = JSON.parse(text) as ServiceAccount;
+  const client = new JWT({ email: account.client_email, key: account.private_key, scopes: [SCOPE] });
+  if (settings.fcmTokenUrl !== GOOGLE_TOKEN_URL) {
+    // The token endpoint is a setting (tests point it at a fake on loopback).
+    client.transporter.interceptors.request.add({
+      resolved: async (config) => {
+        if (String(config.url) === GOOGLE_TOKEN_URL) config.url = new URL(settings.fcmTokenUrl);
+        return config;
+      },
+    });
+  }
+  const address = `${settings.fcmEndpoint}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
+
+  return async function send(token: string, message: PushMessage): Promise<Outcome> {
+    const { token: access } = await client.getAccessToken();
+    const answer = await fetch(address, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${access}`, 'content-type': 'application/json' },
+      body: JSON.stringify(fcmBody(token, message)),
+      signal: AbortSignal.timeout(10000),
+    });
+    if (answer.ok) return 'sent';
+    if (retryable(answer.status)) return 'retry';
+    return unregistered(answer.status, await answer.json().catch(() => undefined)) ? 'unregistered' : 'failed';
+  };
+}

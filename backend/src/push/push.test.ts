@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { admin, testService } from '../../test/engines';
+import { fakeApns, fakeFcm } from '../../test/pushFakes';
+import { listDevices } from '../db/devices';
+import { readSettings } from '../settings';
+import { createPushSender } from './deliver';
+import { backoff, MAX_BACKOFF_MS } from './retry';
+import { apnsBody } from './apns';
+import { fcmBody } from './fcm';
+
+type Service = Awaited<ReturnType<typeof testService>>;
+
+const device = (IdNotificacion: string, Type: string, app = 'FUT_EN') => ({
+  IdNotificacion,
+  Type,
+  uuId: `uuid-${IdNotificacion}`,
+  versionApp: '5.0.2',
+  lastLogin: '2026-12-24T03:00:00.000Z',
+  app,
+});
+
+describe('sending a notification through FCM and APNs fakes on loopback', () => {
+  let fcm: Awaited<ReturnType<typeof fakeFcm>>;
+  let apns: Awaited<ReturnType<typeof fakeApns>>;
+  let service: Service;
+
+  const register = (...devices: ReturnType<typeof device>[]) =>
+    Promise.all(devices.map((payload) => service.app.inject({ method: 'POST', url: '/api/userapp', payload }).then((answer) => answer.json())));
+  const send = (payload: Record<string, unknown>) =>
+    service.app.inject({ method: 'POST', url: '/admin/notifications/send', headers: admin, payload });
+
+  beforeAll(async () => {
+    fcm = await fakeFcm();
+    apns = await fakeApns();
+  });
+  beforeEach(async () => {
+    await service?.close();
+    fcm.seen.length = 0;
+    apns.seen.length = 0;
+    fcm.attempts.clear();
+    apns.attempts.clear();
+    service = await testService('sqlite', { ...fcm.env, ...apns.env, PUSH_RETRIES: '2', PUSH_RETRY_BASE_MS: '1' });
+  });
+  afterAll(async () => {
+    await service?.close();
+    await fcm.close();
+    await apns.close();
+  });
+
+  it('stores the notification and delivers it to every device of the app, in each service’s shape', async () => {
+    await register(device('ok-android-1', 'Android'), device('ok-ios-1', 'iOS'), device('ok-android-2', 'android', 'FUT_ES'));
+    const answer = await send({ Aplicacion: 'FUT_EN', Mensaje: 'Winter drills are in', Enlace: 'https://www.quellon.example/winter', title: 'Quellon' });
+    expect(answer.statusCode).toBe(201);
+    const { notification, delivery } = answer.json();
+    expect(delivery).toEqual({ sent: 2, failed: 0, removed: 0, skipped: 0 });
+    const stored = await service.app.inject({ method: 'GET', url: `/api/notificacion/${notification.IdNotificacion}` });
+    expect(stored.json()).toEqual({ ...notification, Enlace: 'www.quellon.example/winter' });
+    const message = { title: 'Quellon', message: 'Winter drills are in', IdNotificacion: notification.IdNotificacion };
+
+    expect(fcm.seen).toHaveLength(1);
+    expect(fcm.seen[0].path).toBe('/v1/projects/quellon-test/messages:send');
+    expect(fcm.seen[0].headers.authorization).toBe('Bearer fake-access-token');
+    expect(fcm.seen[0].body).toEqual(fcmBody('ok-android-1', message));
+    expect(fcm.tokenRequests.at(-1)).toMatchObject({
+      iss: 'sender@quellon-test.iam.example',
+      scope: 'https://www.googleapis.com/auth/firebase.messaging',
+      aud: 'https://oauth2.googleapis.com/token',
+    });
+
+    expect(apns.seen).toHaveLength(1);
+    expect(apns.seen[0]).toMatchObject({ path: '/3/device/ok-ios-1', keyId: 'KEY1234567', claims: { iss: 'TEAM123456' } });
+    expect(apns.seen[0].headers).toMatchObject({ 'apns-topic': 'com.dravimo.pelvaro', 'apns-push-type': 'alert', 'apns-priority': '10' });
+    expect(apns.seen[0].body).toEqual(apnsBody(message));
+  });
+
+  it('delivers to the one device named, and to no other', async () => {
+    const [one] = await register(device('ok-ios-only', 'iOS'), device('ok-android-not', 'Android'));
+    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Just you', IdUser: one.IdUser })).json();
+    expect(delivery.sent).toBe(1);
+    expect(apns.seen.map((request) => request.path)).toEqual(['/3/device/ok-ios-only']);
+    expect(fcm.seen).toEqual([]);
+  });
+
+  it('deletes the devices whose tokens the services no longer know, and keeps the rest', async () => {
+    await register(device('unregistered-a', 'Android'), device('unregistered-i', 'iOS'), device('ok-stays', 'iOS'));
+    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Anyone there?' })).json();
+    expect(delivery).toEqual({ sent: 1, failed: 0, removed: 2, skipped: 0 });
+    expect((await listDevices(service.store.db)).map((left) => left.IdNotificacion)).toEqual(['ok-stays']);
+  });
+
+  it('retries a 5xx a bounded number of times and keeps a device the service could not reach', async () => {
+    await register(device('flaky-a', 'Android'), device('flaky-i', 'iOS'), device('down-a', 'Android'), device('down-i', 'iOS'));
+    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Eventually' })).json();
+    expect(delivery).toEqual({ sent: 2, failed: 2, removed: 0, skipped: 0 });
+    expect(Object.fromEntries([...fcm.attempts, ...apns.attempts])).toEqual({ 'flaky-a': 3, 'flaky-i': 3, 'down-a': 3, 'down-i': 3 });
+    expect(await listDevices(service.store.db)).toHaveLength(4);
+  });
+
+  it('skips the devices of a platform without credentials and of unknown platforms', async () => {
+    await service.close();
+    service = await testService('sqlite', { ...apns.env });
+    await register(device('ok-android-x', 'Android'), device('ok-web-x', 'web'), device('ok-ios-x', 'iOS'));
+    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Partly' })).json();
+    expect(delivery).toEqual({ sent: 1, failed: 0, removed: 0, skipped: 2 });
+  });
+
+  it('never writes a whole registration id to its log', async () => {
+    const lines: unknown[] = [];
+    const log = { info: (...args: unknown[]) => lines.push(args), warn: (...args: unknown[]) => lines.push(args) };
+    const settings = readSettings({ ...fcm.env, PUSH_RETRIES: '0' });
+    const token = 'down-0123456789abcdef0123456789abcdef';
+    const sender = createPushSender(settings.push, service.store.db, log as never);
+    await sender.send([{ IdUser: 1, ...device(token, 'Android') }], { title: 't', message: 'm', IdNotificacion: '1' });
+    await sender.close();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(JSON.stringify(lines)).not.toContain(token);
+  });
+});
+
+describe('back-off between attempts', () => {
+  it.each([
+    [0, 500, 500],
+    [1, 500, 1000],
+    [3, 500, 4000],
+    [20, 500, MAX_BACKOFF_MS],
+  ])('attempt %i with a base of %i ms waits %i ms', (attempt, base, wait) => {
+    expect(backoff(attempt, base)).toBe(wait);
+  });
+});

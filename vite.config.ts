@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { offlineApp } from './tools/offline';
 
 // The shipped content (data files and pictures) lives at the project root and is served
 // next to the shell page, at the same relative paths, in development and in the build.
@@ -25,7 +26,7 @@ function shippedContent(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), shippedContent()],
+  plugins: [vue(), shippedContent(), ...offlineApp()],
   // Screens use the Composition API only; dropping the Options API makes the start lighter.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: { host: '127.0.0.1', port: 5173, fs: { allow: ['.'] } },

@@ -16,6 +16,8 @@ void router.isReady().then(() => {
     // Marks the page as running (the prerendered markup does not answer taps before this).
     root.dataset.started = '';
     performance.mark('quellon:started');
+    // Desktop mode keeps working offline; loaded after the first screen, never before it.
+    if (import.meta.env.PROD) void import('../platform/offline').then(({ registerOfflineWorker }) => registerOfflineWorker());
   };
   if (startStatus.value !== 'loading') mount();
   else {

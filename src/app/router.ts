@@ -15,6 +15,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/objetivos', component: () => import('../sheet/ObjetivosController.vue') },
   { path: '/elementos', component: () => import('../sheet/ElementosController.vue') },
   { path: '/consejos', component: () => import('../sheet/ConsejosController.vue') },
+  { path: '/sesion', component: () => import('../session/SesionController.vue') },
   // Any other path, the empty start path included, leads on to the home screen.
   { path: '/:pathMatch(.*)*', component: HomeController, beforeEnter: () => '/home' },
 ];

@@ -2,6 +2,7 @@ import type { Platform } from './index';
 import type { DeviceInfo } from './device';
 import type { PushMessage, PushOptions } from './push';
 import { HttpError } from './http';
+import type { SharedFile } from './share';
 
 /** A platform for tests: records what the app asks of it and lets the test fire events. */
 export interface FakePlatform extends Platform {
@@ -10,6 +11,9 @@ export interface FakePlatform extends Platform {
   files: Map<string, string>;
   requests: Array<{ method: string; url: string; body?: unknown }>;
   storageData: Map<string, string>;
+  /** The app's own files (kept apart from `storageData`) and the files handed to another app. */
+  fileData: Map<string, string>;
+  shared: SharedFile[];
   fire: {
     deviceReady(): void;
     resume(): void;
@@ -43,6 +47,8 @@ export function fakePlatform(options: { phone?: boolean; userAgent?: string; inf
     files: new Map(),
     requests: [],
     storageData: new Map(),
+    fileData: new Map(),
+    shared: [],
     online: true,
     confirmAnswer: 1,
     logs: [],
@@ -101,6 +107,19 @@ export function fakePlatform(options: { phone?: boolean; userAgent?: string; inf
       },
     },
     console: { log: (...parts) => void fake.logs.push(parts), error: (...parts) => void fake.errors.push(parts) },
+    fileStore: {
+      readText: async (name) => fake.fileData.get(name),
+      writeText: async (name, text) => void fake.fileData.set(name, text),
+      writeCache: async (name) => `cache://${name}`,
+    },
+    share: {
+      async shareFile(file) {
+        fake.shared.push(file);
+        return 'shared';
+      },
+      canPrint: !phone,
+      print: () => void fake.calls.push('print'),
+    },
     fire: {
       deviceReady: () => {
         // Desktop mode never gets the notice, as on the real desktop.

@@ -2,10 +2,12 @@ import { type BrowserFacility, desktopBrowser, phoneBrowser } from './browser';
 import { type ConsoleFacility, browserConsole } from './console';
 import { type DeviceFacility, type DeviceInfo, desktopDevice, phoneDevice } from './device';
 import { type DialogFacility, desktopDialog, phoneDialog } from './dialog';
+import { type FilesFacility, desktopFiles, phoneFiles } from './files';
 import { type HttpClient, fetchHttpClient } from './http';
 import { type LifecycleFacility, desktopLifecycle, phoneLifecycle } from './lifecycle';
 import { type NetworkFacility, desktopNetwork, phoneNetwork } from './network';
 import { type PushFacility, desktopPush, phonePush } from './push';
+import { type ShareFacility, desktopShare, phoneShare } from './share';
 import { type KeyValueStorage, webStorage } from './storage';
 import { type VibrationFacility, desktopVibration, phoneVibration } from './vibration';
 
@@ -22,6 +24,8 @@ export interface Platform {
   browser: BrowserFacility;
   push: PushFacility;
   console: ConsoleFacility;
+  fileStore: FilesFacility;
+  share: ShareFacility;
 }
 
 const PHONE_WORDS = ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry'];
@@ -59,6 +63,8 @@ export function createPlatform(phone: boolean): Platform {
       vibration: desktopVibration(),
       browser: desktopBrowser(),
       push: desktopPush(),
+      fileStore: desktopFiles(),
+      share: desktopShare(),
     };
   }
   return {
@@ -72,7 +78,13 @@ export function createPlatform(phone: boolean): Platform {
     vibration: phoneVibration(),
     browser: phoneBrowser(),
     push: phonePush(),
+    ...phoneFilesAndShare(),
   };
+}
+
+function phoneFilesAndShare(): Pick<Platform, 'fileStore' | 'share'> {
+  const fileStore = phoneFiles();
+  return { fileStore, share: phoneShare(fileStore) };
 }
 
 let current: Platform | undefined;

@@ -1,0 +1,26 @@
+/** Texts of the session plan, the share actions and the printed page. */
+export const sessionTexts = {
+  add: 'Add to session',
+  inSession: 'In session ✓',
+  open: (count: number) => `Session (${count})`,
+  title: 'Session',
+  total: (minutes: number) => `Total: ${minutes}'`,
+  drills: (count: number) => (count === 1 ? '1 drill' : `${count} drills`),
+  empty: 'No drills in the session yet. Open a drill and tap “Add to session”.',
+  minutes: (minutes: number) => `${minutes}'`,
+  shareCard: 'Share card',
+  sharePdf: 'Share PDF',
+  shareSession: 'Share session PDF',
+  print: 'Print',
+  moveUp: 'Move up',
+  moveDown: 'Move down',
+  remove: 'Remove',
+  drag: 'Drag to reorder',
+  working: 'Preparing…',
+  failed: 'The file could not be shared.',
+  downloaded: 'Saved to your downloads.',
+  // Labels of the key data on the card, the PDF and the printed page.
+  minutesLabel: 'MINUTES',
+  playersLabel: 'PLAYERS',
+  sessionHeading: (count: number, minutes: number) => `Session: ${count === 1 ? '1 drill' : `${count} drills`}, ${minutes}'`,
+} as const;

@@ -1,0 +1,83 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const ENTRY = resolve(import.meta.dirname, 'main.ts');
+const TOKEN = 'crash-test-token';
+const dir = mkdtempSync(join(tmpdir(), 'quellon-crash-'));
+
+const freePort = () =>
+  new Promise<number>((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+
+/** The real service in its own process, on its own database file. */
+async function startService(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ENTRY], {
+    env: { ...process.env, PORT: String(port), SQLITE_FILE: join(dir, 'service.db'), ADMIN_TOKEN: TOKEN, RATE_LIMIT_MAX: '1000000', LOG_LEVEL: 'error' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
+    const up = await fetch(`http://127.0.0.1:${port}/health`).then((answer) => answer.ok, () => false);
+    if (up) return child;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+describe('the service process', () => {
+  let child: ChildProcess | undefined;
+  afterAll(() => {
+    child?.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('keeps every registration it acknowledged when killed under load', async () => {
+    const port = await freePort();
+    child = await startService(port);
+    const acknowledged: string[] = [];
+    let killed = false;
+    const writer = async (lane: number) => {
+      for (let n = 0; !killed; n++) {
+        const IdNotificacion = `crash-${lane}-${n}`;
+        const answer = await fetch(`http://127.0.0.1:${port}/api/userapp`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ IdNotificacion, Type: 'Android', uuId: `u-${lane}`, versionApp: '5.0.2', app: 'FUT_EN' }),
+        }).catch(() => undefined);
+        if (answer?.ok) acknowledged.push(IdNotificacion);
+        if (!killed && acknowledged.length >= 400) {
+          killed = true;
+          child?.kill('SIGKILL');
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, (_, lane) => writer(lane)));
+    await new Promise((done) => child?.exitCode !== null || child?.signalCode ? done(undefined) : child?.once('exit', done));
+    expect(child.signalCode).toBe('SIGKILL');
+
+    child = await startService(port);
+    const { devices } = await fetch(`http://127.0.0.1:${port}/admin/devices`, { headers: { authorization: `Bearer ${TOKEN}` } }).then((answer) => answer.json());
+    const stored = new Set((devices as { IdNotificacion: string }[]).map((device) => device.IdNotificacion));
+    expect(acknowledged.length).toBeGreaterThanOrEqual(400);
+    expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
+  });
+
+  it('stops on SIGTERM with exit code 0, its database closed', async () => {
+    const port = await freePort();
+    child?.kill('SIGKILL');
+    child = await startService(port);
+    expect(existsSync(join(dir, 'service.db-wal'))).toBe(true);
+    const exited = new Promise<number | null>((done) => child?.once('exit', (code) => done(code)));
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    // The last connection to close folds the write-ahead log back into the file.
+    expect(existsSync(join(dir, 'service.db-wal'))).toBe(false);
+  });
+});

@@ -1,0 +1,41 @@
+import { sql } from 'kysely';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ENGINES, freshDatabase } from '../../test/engines';
+import { readSettings } from '../settings';
+import { openStore } from './connect';
+import { registerDevice } from './devices';
+
+describe.each(ENGINES)('the $engine store', ({ engine, available }) => {
+  const drops: (() => Promise<void>)[] = [];
+  afterAll(async () => {
+    for (const drop of drops) await drop();
+  });
+
+  it.skipIf(!available)('opens an existing database again without losing data or re-running its migrations', async () => {
+    const database = await freshDatabase(engine);
+    drops.push(database.drop);
+    const settings = readSettings(database.env);
+    const first = await openStore(settings);
+    const stored = await registerDevice(first.db, { IdNotificacion: 'kept', app: 'FUT_EN' });
+    await first.close();
+    const again = await openStore(settings);
+    const rows = await again.db.selectFrom('devices').selectAll().execute();
+    const migrations = await sql<{ name: string }>`select name from kysely_migration`.execute(again.db);
+    await again.close();
+    expect(rows.map((row) => Number(row.IdUser))).toEqual([stored.IdUser]);
+    expect(migrations.rows.map((row) => row.name)).toEqual(['0001_initial']);
+  });
+});
+
+describe('the SQLite file', () => {
+  it('is written ahead and synced fully on every commit', async () => {
+    const database = await freshDatabase('sqlite');
+    const store = await openStore(readSettings(database.env));
+    const journal = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(store.db);
+    const sync = await sql<{ synchronous: number }>`pragma synchronous`.execute(store.db);
+    await store.close();
+    await database.drop();
+    expect(journal.rows[0].journal_mode).toBe('wal');
+    expect(sync.rows[0].synchronous).toBe(2);
+  });
+});

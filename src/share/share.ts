@@ -7,9 +7,10 @@ import { totalMinutes } from '../session/plan';
 import { sessionTexts } from '../session/texts';
 import { drillCard } from './card';
 import { drillBlock } from './drillBlock';
-import { drillsPdf } from './pdf';
 
-// Loaded on the first share tap only: the card and PDF code never weigh on the first screen.
+// Loaded on the first share tap only, and the PDF writer only on the first PDF: neither weighs
+// on the first screen.
+const drillsPdf: typeof import('./pdf').drillsPdf = async (...args) => (await import('./pdf')).drillsPdf(...args);
 
 function blockOf(e: Ejercicio) {
   const lite = RootState.lite;

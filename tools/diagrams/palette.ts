@@ -1,5 +1,6 @@
 // The fixed colour set of every picture. Drawing code only uses the named colours; the edge mixes are there
 // so that anti-aliased edges snap to something close instead of to a random base colour.
+import { D } from './roles';
 
 export const C = {
   grass: '#3b8a45',
@@ -41,6 +42,7 @@ const MIXES: [ColourName, ColourName][] = [
 ];
 
 type RGB = [number, number, number];
+type DiagramColour = keyof typeof D;
 
 export function hexToRgb(hex: string): RGB {
   const v = parseInt(hex.slice(1), 16);
@@ -64,6 +66,22 @@ export const PALETTE: readonly RGB[] = (() => {
   return out;
 })();
 
+/** The exercise diagrams' own colour set: their base colours, then the mixes their edges fall on. */
+export const DIAGRAM_PALETTE: readonly RGB[] = (() => {
+  const pairs: [DiagramColour, DiagramColour][] = [
+    ['grass', 'white'], ['grass', 'ink'], ['grass', 'teamA'], ['grass', 'neutral'], ['grass', 'keeper'],
+    ['grass', 'server'], ['grass', 'cone'], ['grass', 'hoop'], ['teamA', 'white'], ['white', 'ink'],
+    ['neutral', 'ink'], ['server', 'ink'], ['keeper', 'ink'], ['teamC', 'white'], ['navy', 'white'],
+    ['paper', 'ink'], ['floor', 'ink'], ['cone', 'ink'], ['grass', 'navy'],
+  ];
+  return unique([...Object.values(D).map(hexToRgb), ...pairs.map(([a, b]) => mix(hexToRgb(D[a]), hexToRgb(D[b])))]);
+})();
+
+function unique(cs: RGB[]): RGB[] {
+  const seen = new Set<string>();
+  return cs.filter((c) => !seen.has(c.join(',')) && !!seen.add(c.join(',')));
+}
+
 /** Index of the nearest palette colour, weighted roughly by how the eye sees differences. */
 function nearest(r: number, g: number, b: number, pal: readonly RGB[]): number {
   let best = 0;
@@ -77,7 +95,7 @@ function nearest(r: number, g: number, b: number, pal: readonly RGB[]): number {
   return best;
 }
 
-let memo: Uint8Array | undefined;
+const memos = new Map<readonly RGB[], Uint8Array>();
 
 /**
  * Replaces every pixel of an RGB(A) buffer with its nearest palette colour (no dithering) and returns a new
@@ -85,8 +103,9 @@ let memo: Uint8Array | undefined;
  */
 export function snapToPalette(data: Uint8Array, channels: number, pal: readonly RGB[] = PALETTE): Buffer {
   if (pal.length > 255) throw new Error('palette too large');
-  const useMemo = pal === PALETTE;
-  if (useMemo && !memo) memo = new Uint8Array(1 << 24).fill(255);
+  const useMemo = pal === PALETTE || pal === DIAGRAM_PALETTE;
+  let memo = memos.get(pal);
+  if (useMemo && !memo) { memo = new Uint8Array(1 << 24).fill(255); memos.set(pal, memo); }
   const n = data.length / channels;
   const out = Buffer.alloc(n * 3);
   for (let i = 0, j = 0, o = 0; i < n; i++, j += channels, o += 3) {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { outputs, spinnerGif } from './other-pictures';
-import { PALETTE } from './palette';
+import { DIAGRAM_PALETTE } from './palette';
 import { diagramGif } from './picture';
 import { FIXTURES, ROOT, readDescription } from './sources';
 
@@ -18,7 +18,7 @@ describe('GIF output', () => {
     expect([meta.width, meta.height]).toEqual([1080, 720]);
     expect(gif.length).toBeLessThan(80 * 1024);
     const { data, info } = await sharp(gif).raw().toBuffer({ resolveWithObject: true });
-    const allowed = new Set(PALETTE.map((c) => c.join(',')));
+    const allowed = new Set(DIAGRAM_PALETTE.map((c) => c.join(',')));
     const used = new Set<string>();
     for (let i = 0; i < data.length; i += info.channels) used.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
     expect([...used].filter((c) => !allowed.has(c))).toEqual([]);

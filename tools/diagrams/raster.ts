@@ -41,14 +41,15 @@ export async function svgToRawAlpha(svg: string, pal: readonly [number, number, 
 /** GIF options: the palette is already fixed, so the quantiser only has to keep the colours it is given. */
 const GIF_OPTIONS = { colours: 32, dither: 0, effort: 10, interlace: false } as const;
 
-export async function rawToGif(raw: Raw): Promise<Buffer> {
+export async function rawToGif(raw: Raw, colours: number = GIF_OPTIONS.colours): Promise<Buffer> {
   return sharp(raw.data, { raw: { width: raw.width, height: raw.height, channels: 3 } })
-    .gif(GIF_OPTIONS)
+    .gif({ ...GIF_OPTIONS, colours })
     .toBuffer();
 }
 
-export async function svgToGif(svg: string): Promise<Buffer> {
-  return rawToGif(await svgToRaw(svg));
+export async function svgToGif(svg: string, pal: typeof PALETTE = PALETTE): Promise<Buffer> {
+  // a table of 32 colours holds the other pictures' set; the diagrams' larger set needs the next size up
+  return rawToGif(await svgToRaw(svg, pal), pal.length < 32 ? GIF_OPTIONS.colours : 64);
 }
 
 /** Full-colour PNG (banner, icons): anti-aliasing kept, metadata stripped. */

@@ -5,12 +5,15 @@
 
 export type AreaKind = 'pitch' | 'half' | 'grid' | 'box';
 export type Facing = 'left' | 'right' | 'up' | 'down';
-export type PlayerKind = 'A' | 'B' | 'N' | 'GK' | 'coach';
+export type PlayerKind = 'A' | 'B' | 'C' | 'N' | 'S' | 'GK' | 'coach';
 export type GoalKind = 'goal' | 'minigoal';
 export type MaterialKind = 'cone' | 'pole' | 'hurdle' | 'hoop' | 'mannequin' | 'flag' | 'ladder' | 'ball';
 export type ItemKind = PlayerKind | GoalKind | MaterialKind;
 export type MoveKind = 'pass' | 'run' | 'dribble' | 'shot';
 export type Point = [number, number];
+/** Pitch markings a grid or box can carry, drawn at true scale: penalty and goal areas with the spot,
+ * the halfway line, the centre circle, a touchline (top edge), the goal line (the goal's end). */
+export type Mark = 'box' | 'halfway' | 'circle' | 'touchline' | 'goalline';
 
 export interface Area {
   kind: AreaKind;
@@ -42,11 +45,23 @@ export interface Move {
   to: Point;
 }
 
+/** How the legend names a role and which letter its players carry. */
+export interface Role {
+  name?: string;
+  letter?: string;
+}
+
 export interface Diagram {
   area: Area;
   zones: Zone[];
   items: Item[];
   moves: Move[];
+  /** legend names and letters per role, where the drill's text calls them something else */
+  roles: Partial<Record<PlayerKind, Role>>;
+  /** meaning of every other letter drawn (player or zone labels): {"W": "Winger"} */
+  key: Record<string, string>;
+  /** markings of a grid or box; a pitch or half pitch draws its own */
+  marks: Mark[];
 }
 
 /** A description as stored on disk: the diagram plus the exercise code it belongs to. */
@@ -55,7 +70,7 @@ export interface DiagramFile extends Diagram {
 }
 
 export const AREA_KINDS: readonly AreaKind[] = ['pitch', 'half', 'grid', 'box'];
-export const PLAYER_KINDS: readonly PlayerKind[] = ['A', 'B', 'N', 'GK', 'coach'];
+export const PLAYER_KINDS: readonly PlayerKind[] = ['A', 'B', 'C', 'N', 'S', 'GK', 'coach'];
 export const GOAL_KINDS: readonly GoalKind[] = ['goal', 'minigoal'];
 export const MATERIAL_KINDS: readonly MaterialKind[] = [
   'cone', 'pole', 'hurdle', 'hoop', 'mannequin', 'flag', 'ladder', 'ball',
@@ -63,12 +78,14 @@ export const MATERIAL_KINDS: readonly MaterialKind[] = [
 export const ITEM_KINDS: readonly ItemKind[] = [...PLAYER_KINDS, ...GOAL_KINDS, ...MATERIAL_KINDS];
 export const MOVE_KINDS: readonly MoveKind[] = ['pass', 'run', 'dribble', 'shot'];
 export const FACINGS: readonly Facing[] = ['left', 'right', 'up', 'down'];
+export const MARKS: readonly Mark[] = ['box', 'halfway', 'circle', 'touchline', 'goalline'];
 
 export const MAX_MOVES = 8;
 export const MAX_LENGTH = 120;
 export const MAX_WIDTH = 90;
 export const MAX_LABEL = 3;
 export const MAX_ZONE_LABEL = 20;
+export const MAX_NAME = 18;
 
 export class DiagramError extends Error {
   readonly code: string;
@@ -207,8 +224,43 @@ export function validateDiagram(raw: unknown, code: string): Diagram {
     if (ok) moves.push({ t: m.t as MoveKind, from: pts[0], to: pts[1] });
   });
 
+  const { roles, key, marks } = legendParts(raw, p);
   if (p.length) throw new DiagramError(code, p);
-  return { area: area!, zones, items, moves };
+  return { area: area!, zones, items, moves, roles, key, marks };
+}
+
+function legendParts(raw: Record<string, unknown>, p: string[]): Pick<Diagram, 'roles' | 'key' | 'marks'> {
+  const roles: Partial<Record<PlayerKind, Role>> = {};
+  if (raw.roles !== undefined && !isObject(raw.roles)) p.push(`roles: expected {"B": {"name": ..., "letter": ...}}, got ${fmt(raw.roles)}`);
+  for (const [k, v] of Object.entries(isObject(raw.roles) ? raw.roles : {})) {
+    const where = `roles.${k}`;
+    if (!PLAYER_KINDS.includes(k as PlayerKind)) { p.push(`${where}: expected one of ${list(PLAYER_KINDS)}`); continue; }
+    if (!isObject(v)) { p.push(`${where}: expected {"name": ..., "letter": ...}`); continue; }
+    const role: Role = {};
+    if (v.name !== undefined) {
+      if (typeof v.name !== 'string' || v.name === '' || v.name.length > MAX_NAME) p.push(`${where}.name: ${fmt(v.name)}, expected a text of 1-${MAX_NAME} characters`);
+      else role.name = v.name;
+    }
+    if (v.letter !== undefined) {
+      if (typeof v.letter !== 'string' || v.letter.length > 2) p.push(`${where}.letter: ${fmt(v.letter)}, expected 0-2 characters`);
+      else role.letter = v.letter;
+    }
+    roles[k as PlayerKind] = role;
+  }
+  const key: Record<string, string> = {};
+  if (raw.key !== undefined && !isObject(raw.key)) p.push(`key: expected {"W": "Winger"}, got ${fmt(raw.key)}`);
+  for (const [k, v] of Object.entries(isObject(raw.key) ? raw.key : {})) {
+    if (k === '' || k.length > MAX_LABEL) p.push(`key: "${k}" is not a label of 1-${MAX_LABEL} characters`);
+    else if (typeof v !== 'string' || v === '' || v.length > MAX_NAME) p.push(`key.${k}: ${fmt(v)}, expected a text of 1-${MAX_NAME} characters`);
+    else key[k] = v;
+  }
+  const marks: Mark[] = [];
+  if (raw.marks !== undefined && !Array.isArray(raw.marks)) p.push(`marks: expected a list, got ${fmt(raw.marks)}`);
+  for (const m of Array.isArray(raw.marks) ? raw.marks : []) {
+    if (!MARKS.includes(m as Mark)) p.push(`marks: ${fmt(m)}, expected any of ${list(MARKS)}`);
+    else if (!marks.includes(m as Mark)) marks.push(m as Mark);
+  }
+  return { roles, key, marks };
 }
 
 /** Reads one stored description; `fileCode` is the picture code taken from the file name. */

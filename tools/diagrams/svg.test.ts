@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { validateDiagram } from './schema';
 import { FIXTURES, readDescription } from './sources';
-import { HEIGHT, LEGEND_H, WIDTH, diagramSvg, goalEnd, layout } from './svg';
+import { HEIGHT, WIDTH, diagramSvg, goalEnd, layout } from './svg';
 
 const count = (svg: string, cls: string) => svg.split(`class="${cls}"`).length - 1;
 
@@ -27,7 +27,7 @@ describe('diagram SVG', () => {
     expect(count(circuit, 'sym-ladder')).toBe(1);
     expect(count(circuit, 'sym-hurdle')).toBe(3);
     expect(count(circuit, 'sym-pole')).toBe(3);
-    expect(count(circuit, 'sym-N')).toBe(3);
+    expect(count(circuit, 'sym-A')).toBe(3);
     expect(circuit.split('stroke-dasharray="18 11"').length - 1).toBe(3); // the three station outlines
   });
 
@@ -36,7 +36,7 @@ describe('diagram SVG', () => {
     const circuit = legendOf(diagramSvg(readDescription(FIXTURES, 'Pfi-9003')));
     expect(circuit).toContain('>Player<');
     expect(circuit).toContain('>Run<');
-    for (const absent of ['>Team A<', '>Team B<', '>Pass<', '>Shot<', '>Dribble<', '>Keeper<']) {
+    for (const absent of ['>Team A<', '>Team B<', '>Neutral<', '>Pass<', '>Shot<', '>Dribble<', '>Keeper<']) {
       expect(circuit).not.toContain(absent);
     }
     const game = legendOf(diagramSvg(readDescription(FIXTURES, 'Glo-9001')));
@@ -53,13 +53,13 @@ describe('diagram SVG', () => {
 
   it('keeps the length horizontal and the proportions of the area', () => {
     for (const [l, w] of [[105, 68], [20, 20], [52, 68], [100, 10], [10, 60]]) {
-      const L = layout({ kind: 'grid', l, w });
+      const L = layout({ kind: 'grid', l, w }, 78);
       const x0 = L.px(0), x1 = L.px(l), y0 = L.py(0), y1 = L.py(w);
       expect((x1 - x0) / (y1 - y0)).toBeCloseTo(l / w, 6);
       expect(x0).toBeGreaterThan(20);
       expect(x1).toBeLessThan(WIDTH - 20);
       expect(y0).toBeGreaterThan(20);
-      expect(y1).toBeLessThan(HEIGHT - LEGEND_H - 20);
+      expect(y1).toBeLessThan(HEIGHT - 78 - 20);
     }
   });
 

@@ -1,7 +1,7 @@
 // Drawing of single symbols (players, goals, material) as SVG fragments, in pixels.
 // Sizes are fixed in pixels, not metres, so a symbol reads the same on a 10 m grid and on a full pitch,
 // and stays visible on the 75 px high list thumbnail.
-import { C } from './palette';
+import { D as C, type RoleLook, type Shape } from './roles';
 import type { Facing } from './schema';
 
 export const FONT = "DejaVu Sans, Liberation Sans, sans-serif";
@@ -30,40 +30,41 @@ const poly = (pts: [number, number][]): string => pts.map(([x, y]) => `${f(x)},$
 
 // ---- players ----------------------------------------------------------------------------------------------
 
-export function teamA(x: number, y: number, r: number, label: string): string {
-  return `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}" fill="${C.teamA}" stroke="${C.white}" stroke-width="${f(r * 0.13)}"/>`
-    + (label ? text(x, y, label, labelSize(label, r * 1.05), C.white) : '');
+/** Corner points of a regular polygon around (x, y), the first one at angle `a0`. */
+function ring(x: number, y: number, R: number, n: number, a0: number): [number, number][] {
+  return Array.from({ length: n }, (_, i): [number, number] => {
+    const a = a0 + (2 * Math.PI * i) / n;
+    return [x + R * Math.cos(a), y + R * Math.sin(a)];
+  });
 }
 
-export function teamB(x: number, y: number, r: number, label: string): string {
-  // triangle of about the same visual weight as the circle; its centroid sits on the point
-  const R = r * 1.38;
-  const pts: [number, number][] = [[x, y - R], [x + R * 0.866, y + R * 0.5], [x - R * 0.866, y + R * 0.5]];
-  return `<polygon points="${poly(pts)}" fill="${C.teamB}" stroke="${C.ink}" stroke-width="${f(r * 0.12)}" stroke-linejoin="round"/>`
-    + (label ? text(x, y + R * 0.12, label, labelSize(label, r * 0.92), C.ink) : '');
-}
-
-export function neutral(x: number, y: number, r: number, label: string): string {
-  const d = r * 1.22;
-  const pts: [number, number][] = [[x, y - d], [x + d, y], [x, y + d], [x - d, y]];
-  return `<polygon points="${poly(pts)}" fill="${C.neutral}" stroke="${C.ink}" stroke-width="${f(r * 0.12)}" stroke-linejoin="round"/>`
-    + (label ? text(x, y, label, labelSize(label, r * 0.95), C.ink) : '');
-}
-
-export function goalkeeper(x: number, y: number, r: number): string {
-  const h = r * 0.95;
-  return `<rect x="${f(x - h)}" y="${f(y - h)}" width="${f(2 * h)}" height="${f(2 * h)}" rx="${f(r * 0.12)}" fill="${C.white}" stroke="${C.ink}" stroke-width="${f(r * 0.2)}"/>`
-    + text(x, y, 'GK', r * 0.78, C.ink);
-}
-
-export function coach(x: number, y: number, r: number, label: string): string {
-  const pts: [number, number][] = [];
-  for (let i = 0; i < 6; i++) {
-    const a = (Math.PI / 3) * i;
-    pts.push([x + r * 1.05 * Math.cos(a), y + r * 1.05 * Math.sin(a)]);
+/** Outline of a role's shape, of about the same visual weight for every shape; `dy` centres its letter. */
+export function shapePath(shape: Shape, x: number, y: number, r: number): { el: string; dy: number; room: number } {
+  const up = -Math.PI / 2;
+  switch (shape) {
+    case 'circle': return { el: `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}"`, dy: 0, room: 1 };
+    case 'triangle': return { el: `<polygon points="${poly(ring(x, y, r * 1.42, 3, up))}"`, dy: r * 0.16, room: 0.78 };
+    case 'downTriangle': return { el: `<polygon points="${poly(ring(x, y, r * 1.42, 3, -up))}"`, dy: -r * 0.18, room: 0.78 };
+    case 'pentagon': return { el: `<polygon points="${poly(ring(x, y, r * 1.1, 5, up))}"`, dy: r * 0.05, room: 0.95 };
+    case 'diamond': return { el: `<polygon points="${poly(ring(x, y, r * 1.25, 4, up))}"`, dy: 0, room: 0.9 };
+    case 'hexagon': return { el: `<polygon points="${poly(ring(x, y, r * 1.06, 6, 0))}"`, dy: 0, room: 0.95 };
+    case 'square': {
+      const h = r * 0.92;
+      return { el: `<rect x="${f(x - h)}" y="${f(y - h)}" width="${f(2 * h)}" height="${f(2 * h)}" rx="${f(r * 0.12)}"`, dy: 0, room: 0.95 };
+    }
   }
-  return `<polygon points="${poly(pts)}" fill="${C.charcoal}" stroke="${C.white}" stroke-width="${f(r * 0.12)}" stroke-linejoin="round"/>`
-    + text(x, y, label || 'C', labelSize(label || 'C', r * 1.0), C.white);
+}
+
+/** How far a shape reaches from its centre, as a multiple of the radius (for trimming lines and overlaps). */
+export const SHAPE_REACH: Record<Shape, number> = {
+  circle: 1, triangle: 1.2, downTriangle: 1.2, pentagon: 1.1, diamond: 1.25, hexagon: 1.06, square: 1.2,
+};
+
+/** A person of the given look: filled shape, thin contrasting edge, letter in the middle. */
+export function person(look: RoleLook, x: number, y: number, r: number, label: string): string {
+  const { el, dy, room } = shapePath(look.shape, x, y, r);
+  const body = `${el} fill="${look.fill}" stroke="${look.edge}" stroke-width="${f(r * 0.12)}" stroke-linejoin="round"/>`;
+  return body + (label ? text(x, y + dy, label, labelSize(label, r * 1.08 * room), look.letterColour) : '');
 }
 
 // ---- goals ------------------------------------------------------------------------------------------------
@@ -147,11 +148,12 @@ export function hoop(x: number, y: number, k = 1): string {
 }
 
 export function mannequin(x: number, y: number, k = 1): string {
+  // dark body with a white edge: the fill keeps its contrast with the grass
   // a standing dummy: base, body, shoulders, head
   const body = `M${f(x - 11 * k)},${f(y)} L${f(x - 9 * k)},${f(y - 30 * k)} L${f(x - 15 * k)},${f(y - 34 * k)} L${f(x - 15 * k)},${f(y - 40 * k)} L${f(x + 15 * k)},${f(y - 40 * k)} L${f(x + 15 * k)},${f(y - 34 * k)} L${f(x + 9 * k)},${f(y - 30 * k)} L${f(x + 11 * k)},${f(y)} Z`;
   return `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(16 * k)}" ry="${f(5 * k)}" fill="${C.ink}"/>`
-    + `<path d="${body}" fill="${C.charcoal}" stroke="${C.white}" stroke-width="${f(2.5 * k)}" stroke-linejoin="round"/>`
-    + `<circle cx="${f(x)}" cy="${f(y - 49 * k)}" r="${f(8 * k)}" fill="${C.charcoal}" stroke="${C.white}" stroke-width="${f(2.5 * k)}"/>`;
+    + `<path d="${body}" fill="${C.ink}" stroke="${C.white}" stroke-width="${f(2.5 * k)}" stroke-linejoin="round"/>`
+    + `<circle cx="${f(x)}" cy="${f(y - 49 * k)}" r="${f(8 * k)}" fill="${C.ink}" stroke="${C.white}" stroke-width="${f(2.5 * k)}"/>`;
 }
 
 export function flag(x: number, y: number, k = 1): string {

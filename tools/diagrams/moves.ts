@@ -1,0 +1,167 @@
+// Moves: lines trimmed to the symbols they join, kept apart when they run both ways, numbered in order.
+import { D as C } from './roles';
+import type { Diagram, Move, MoveKind } from './schema';
+import * as S from './symbols';
+import { f } from './symbols';
+import { bodies, peopleAt, type Layout, type P } from './layout';
+
+/** Move number badges: at 240 px high the numbers are still about 11 px. */
+export const BADGE_R = 25;
+export const BADGE_FONT = 34;
+
+interface Drawn { kind: MoveKind; a: P; b: P }
+
+/**
+ * Pulls the ends of a move back to the edge of the symbols it starts and ends in, so arrowheads stay visible
+ * (a shot at a keeper standing in the goal stops at the keeper).
+ */
+function trimmed(m: Move, d: Diagram, L: Layout, r: number): Drawn {
+  const a: P = [L.px(m.from[0]), L.py(m.from[1])];
+  const b: P = [L.px(m.to[0]), L.py(m.to[1])];
+  const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+  const ux = (b[0] - a[0]) / len, uy = (b[1] - a[1]) / len;
+  let t0 = 0, t1 = len;
+  for (const { c, reach } of bodies(d, L, r)) {
+    const wx = a[0] - c[0], wy = a[1] - c[1];
+    const bu = ux * wx + uy * wy;
+    const disc = bu * bu - (wx * wx + wy * wy - reach * reach);
+    if (disc <= 0) continue;
+    const enter = -bu - Math.sqrt(disc), leave = -bu + Math.sqrt(disc);
+    if (enter <= 0 && leave > 0) t0 = Math.max(t0, leave); // starts inside this symbol
+    if (enter < len && leave >= len) t1 = Math.min(t1, enter); // ends inside it
+  }
+  // never let trimming eat the whole line: keep at least 40 px, shared out in proportion
+  const minLen = Math.min(40, len);
+  if (t1 - t0 < minLen) {
+    const cutA = t0, cutB = len - t1, room = Math.max(0, len - minLen);
+    const k = cutA + cutB > 0 ? room / (cutA + cutB) : 0;
+    t0 = cutA * k; t1 = len - cutB * k;
+  }
+  return { kind: m.t, a: [a[0] + ux * t0, a[1] + uy * t0], b: [a[0] + ux * t1, a[1] + uy * t1] };
+}
+
+/**
+ * A move and its way back drawn on the same line would hide each other: when two moves run along the same
+ * line in opposite directions, each is shifted to its own right-hand side.
+ */
+function separated(ms: Drawn[]): Drawn[] {
+  const dirOf = (m: Drawn) => {
+    const l = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
+    return [(m.b[0] - m.a[0]) / l, (m.b[1] - m.a[1]) / l, l] as const;
+  };
+  const shift = ms.map(() => false);
+  for (let i = 0; i < ms.length; i++) {
+    for (let j = i + 1; j < ms.length; j++) {
+      const [ux, uy, li] = dirOf(ms[i]);
+      const [vx, vy, lj] = dirOf(ms[j]);
+      if (ux * vx + uy * vy > -0.94) continue;
+      // distance of j's ends from i's line, and overlap along it
+      const off = (p: P) => Math.abs((p[0] - ms[i].a[0]) * -uy + (p[1] - ms[i].a[1]) * ux);
+      const along = (p: P) => (p[0] - ms[i].a[0]) * ux + (p[1] - ms[i].a[1]) * uy;
+      if (off(ms[j].a) > 14 || off(ms[j].b) > 14) continue;
+      const lo = Math.min(along(ms[j].a), along(ms[j].b)), hi = Math.max(along(ms[j].a), along(ms[j].b));
+      if (Math.min(hi, li) - Math.max(lo, 0) < Math.min(li, lj) * 0.3) continue;
+      shift[i] = shift[j] = true;
+    }
+  }
+  return ms.map((m, i) => {
+    if (!shift[i]) return m;
+    const [ux, uy] = dirOf(m);
+    const k = 11; // right-hand side on screen (y grows downwards)
+    return { ...m, a: [m.a[0] - uy * k, m.a[1] + ux * k], b: [m.b[0] - uy * k, m.b[1] + ux * k] };
+  });
+}
+
+const HEAD: Record<MoveKind, { len: number; half: number }> = {
+  pass: { len: 26, half: 13 },
+  run: { len: 24, half: 12 },
+  dribble: { len: 24, half: 12 },
+  shot: { len: 36, half: 20 },
+};
+
+function arrowHead(b: P, ux: number, uy: number, kind: MoveKind): string {
+  const { len, half } = HEAD[kind];
+  const bx = b[0] - ux * len, by = b[1] - uy * len;
+  const pts = [[b[0], b[1]], [bx - uy * half, by + ux * half], [bx + uy * half, by - ux * half]]
+    .map(([x, y]) => `${f(x)},${f(y)}`).join(' ');
+  return kind === 'shot'
+    ? `<polygon points="${pts}" fill="${C.neutral}" stroke="${C.ink}" stroke-width="4" stroke-linejoin="round"/>`
+    : `<polygon points="${pts}" fill="${C.ink}" stroke="${C.ink}" stroke-width="2" stroke-linejoin="round"/>`;
+}
+
+/** Line body of a move, from a to the base of its arrowhead. */
+export function moveBody(kind: MoveKind, a: P, b: P): string {
+  const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+  const ux = (b[0] - a[0]) / len, uy = (b[1] - a[1]) / len;
+  const end: P = [b[0] - ux * (HEAD[kind].len - 4), b[1] - uy * (HEAD[kind].len - 4)];
+  const seg = `M${f(a[0])},${f(a[1])} L${f(end[0])},${f(end[1])}`;
+  switch (kind) {
+    case 'pass':
+      return `<path d="${seg}" fill="none" stroke="${C.ink}" stroke-width="6" stroke-linecap="round"/>`;
+    case 'run':
+      return `<path d="${seg}" fill="none" stroke="${C.ink}" stroke-width="5.5" stroke-dasharray="15 10"/>`;
+    case 'shot':
+      return `<path d="${seg}" fill="none" stroke="${C.ink}" stroke-width="15" stroke-linecap="round"/>`
+        + `<path d="${seg}" fill="none" stroke="${C.neutral}" stroke-width="7" stroke-linecap="round"/>`;
+    case 'dribble': {
+      // a wave along the line, flattening out before the arrowhead
+      const body = len - (HEAD[kind].len - 4);
+      const wave = 30, amp = 9;
+      const straight = Math.min(20, body * 0.3);
+      const pts: string[] = [`M${f(a[0])},${f(a[1])}`];
+      const steps = Math.max(2, Math.round((body - straight) / 3));
+      for (let i = 1; i <= steps; i++) {
+        const t = ((body - straight) * i) / steps;
+        const o = amp * Math.sin((2 * Math.PI * t) / wave);
+        pts.push(`L${f(a[0] + ux * t - uy * o)},${f(a[1] + uy * t + ux * o)}`);
+      }
+      pts.push(`L${f(end[0])},${f(end[1])}`);
+      return `<path d="${pts.join(' ')}" fill="none" stroke="${C.ink}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"/>`;
+    }
+  }
+}
+
+export function arrow(kind: MoveKind, a: P, b: P): string {
+  const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+  const ux = (b[0] - a[0]) / len, uy = (b[1] - a[1]) / len;
+  return moveBody(kind, a, b) + arrowHead(b, ux, uy, kind);
+}
+
+function badge(x: number, y: number, n: number): string {
+  return `<circle class="badge" cx="${f(x)}" cy="${f(y)}" r="${BADGE_R}" fill="${C.navy}" stroke="${C.white}" stroke-width="4"/>`
+    + S.text(x, y, String(n), BADGE_FONT, C.white);
+}
+
+export function moves(d: Diagram, L: Layout, r: number): { lines: string; shots: string; badges: string } {
+  const drawn = separated(d.moves.map((m) => trimmed(m, d, L, r)));
+  // shots go over the players (a shot may cross one on its way), everything else under them
+  const draw = (m: Drawn) => `<g class="mv-${m.kind}">${arrow(m.kind, m.a, m.b)}</g>`;
+  const lines = drawn.filter((m) => m.kind !== 'shot').map(draw).join('');
+  const shots = drawn.filter((m) => m.kind === 'shot').map(draw).join('');
+  const placed: P[] = [];
+  const people = peopleAt(d, L);
+  const badges = drawn.map((m, i) => {
+    const len = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
+    const ux = (m.b[0] - m.a[0]) / len, uy = (m.b[1] - m.a[1]) / len;
+    // near the start of the line; moved further along, then sideways, while it would cover another
+    // number or a player
+    const clash = (px: number, py: number) =>
+      placed.some(([qx, qy]) => Math.hypot(px - qx, py - qy) < 2 * BADGE_R + 4)
+      || people.some(([qx, qy]) => Math.hypot(px - qx, py - qy) < r + BADGE_R);
+    const spots: P[] = [];
+    const side = (t: number, off: number): P => [m.a[0] + ux * t - uy * off, m.a[1] + uy * t + ux * off];
+    if (len < 150) {
+      // too short to carry a number on the line: beside its middle
+      for (const off of [-40, 40, -76, 76]) spots.push(side(len / 2, off));
+    } else {
+      const t0 = Math.min(54, len * 0.35);
+      for (const t of [t0, t0 + 52, t0 + 104]) if (t <= len - 70) spots.push(side(t, 0));
+      for (const off of [-40, 40, -76, 76]) spots.push(side(t0, off));
+    }
+    const [x, y] = spots.find(([px, py]) => !clash(px, py)) ?? spots[0];
+    placed.push([x, y]);
+    return badge(x, y, i + 1);
+  }).join('');
+  return { lines, shots, badges };
+}
+

@@ -1,0 +1,156 @@
+// The ground of a diagram: grass or floor, the pitch markings at true scale, and the zones.
+import { D as C } from './roles';
+import type { Area, Diagram, Facing, Item, Mark } from './schema';
+import * as S from './symbols';
+import { f } from './symbols';
+import type { Layout } from './layout';
+
+export const onGrass = (a: Area): boolean => a.kind !== 'box';
+
+/** Full-size measures in metres. */
+const PEN_D = 16.5, PEN_W = 40.32, SIX_D = 5.5, SIX_W = 18.32, SPOT = 11, ARC = 9.15;
+
+export function ground(a: Area, L: Layout, width: number, fieldH: number): string {
+  const x0 = L.px(0), y0 = L.py(0), w = a.l * L.scale, h = a.w * L.scale;
+  if (!onGrass(a)) {
+    return `<rect width="${width}" height="${fieldH}" fill="${C.paper}"/>`
+      + `<rect x="${f(x0)}" y="${f(y0)}" width="${f(w)}" height="${f(h)}" fill="${C.floor}" stroke="${C.floorLine}" stroke-width="4"/>`;
+  }
+  // mown stripes across the length, inside the area only
+  const bands = Math.max(4, Math.round(w / 80));
+  const bw = w / bands;
+  const out = [`<rect width="${width}" height="${fieldH}" fill="${C.grass}"/>`];
+  for (let i = 1; i < bands; i += 2) {
+    out.push(`<rect x="${f(x0 + i * bw)}" y="${f(y0)}" width="${f(bw)}" height="${f(h)}" fill="${C.grassStripe}"/>`);
+  }
+  return out.join('');
+}
+
+/** Which end holds the goal: where the big goals (or the keepers, or small goals) are, else the right. */
+export function goalEnd(d: Diagram): 'left' | 'right' {
+  const pick = (ts: string[]): Item[] => d.items.filter((i) => ts.includes(i.t));
+  for (const group of [pick(['goal']), pick(['GK']), pick(['minigoal'])]) {
+    if (group.length) {
+      const mean = group.reduce((s, i) => s + i.x, 0) / group.length;
+      return mean < d.area.l / 2 ? 'left' : 'right';
+    }
+  }
+  return 'right';
+}
+
+export type Side = 'left' | 'right' | 'top' | 'bottom';
+const SIDE_OF: Record<Facing, Side> = { right: 'left', left: 'right', down: 'top', up: 'bottom' };
+
+/**
+ * The goal lines of a grid: the sides its big goals (else small goals) stand on, each once. A grid without
+ * goals has its goal line along a long side when it is longer than wide (a penalty area laid along the
+ * picture), else on the right.
+ */
+export function gridGoalSides(d: Diagram): Side[] {
+  for (const t of ['goal', 'minigoal']) {
+    const sides = [...new Set(d.items.filter((i) => i.t === t && i.dir).map((i) => SIDE_OF[i.dir as Facing]))];
+    if (sides.length) return sides;
+  }
+  return [d.area.l > d.area.w ? 'top' : 'right'];
+}
+
+/**
+ * The markings a picture shows. A pitch has them all; a half pitch its goal end, touchlines and, when it is
+ * long enough to be a real half, the halfway line with half the centre circle; a grid what it lists, and a
+ * grid with goals is a small pitch of its own whose outline holds its goal lines and touchlines.
+ */
+export function drawnMarks(d: Diagram): Mark[] {
+  if (d.area.kind === 'pitch') return ['box', 'halfway', 'circle', 'touchline', 'goalline'];
+  if (d.area.kind === 'half') return d.area.l >= 30 ? ['box', 'halfway', 'circle', 'touchline', 'goalline'] : ['box', 'touchline', 'goalline'];
+  if (d.area.kind === 'box') return [];
+  const goals = d.items.some((i) => i.t === 'goal' || i.t === 'minigoal');
+  return [...new Set<Mark>([...d.marks, ...(goals ? ['touchline', 'goalline'] as Mark[] : [])])];
+}
+
+export function markings(d: Diagram, L: Layout, clipId: string): string {
+  const a = d.area;
+  if (a.kind === 'box') return '';
+  const s = L.scale;
+  const P = (x: number, y: number) => `${f(L.px(x))},${f(L.py(y))}`;
+  const line = (x1: number, y1: number, x2: number, y2: number, wd = 5) => `<path d="M${P(x1, y1)} L${P(x2, y2)}" stroke-width="${wd}"/>`;
+  const dot = (x: number, y: number) => `<circle cx="${f(L.px(x))}" cy="${f(L.py(y))}" r="6" fill="${C.white}" stroke="none"/>`;
+  const circle = (x: number, y: number, r: number) => `<circle cx="${f(L.px(x))}" cy="${f(L.py(y))}" r="${f(r * s)}"/>`;
+  const poly = (pts: [number, number][], close: boolean) => `<path d="M${pts.map(([x, y]) => P(x, y)).join(' L')}${close ? ' Z' : ''}"/>`;
+  const inner: string[] = [];
+
+  /** The penalty area, goal area, spot and "D" of one goal line, in metres from that line (depth) and across. */
+  const end = (side: Side) => {
+    const at = (depth: number, across: number): [number, number] => {
+      switch (side) {
+        case 'left': return [depth, a.w / 2 + across];
+        case 'right': return [a.l - depth, a.w / 2 + across];
+        case 'top': return [a.l / 2 + across, depth];
+        case 'bottom': return [a.l / 2 + across, a.w - depth];
+      }
+    };
+    const box = (dp: number, wd: number) => poly([at(0, -wd / 2), at(dp, -wd / 2), at(dp, wd / 2), at(0, wd / 2)], false);
+    inner.push(box(PEN_D, PEN_W), box(SIX_D, SIX_W));
+    inner.push(dot(...at(SPOT, 0)));
+    // the "D": the part of the circle round the spot that lies outside the penalty area
+    const half = Math.acos((PEN_D - SPOT) / ARC);
+    const arc: [number, number][] = [];
+    for (let i = 0; i <= 24; i++) {
+      const t = -half + (2 * half * i) / 24;
+      arc.push(at(SPOT + ARC * Math.cos(t), ARC * Math.sin(t)));
+    }
+    inner.push(poly(arc, false));
+  };
+  const centre = (x: number) => {
+    inner.push(line(x, 0, x, a.w), circle(x, a.w / 2, ARC), dot(x, a.w / 2));
+  };
+
+  if (a.kind === 'pitch') {
+    centre(a.l / 2);
+    end('left');
+    end('right');
+  } else if (a.kind === 'half') {
+    const side = goalEnd(d);
+    end(side);
+    if (drawnMarks(d).includes('halfway')) centre(side === 'left' ? a.l : 0);
+  } else {
+    const sides = gridGoalSides(d);
+    if (d.marks.includes('box')) sides.forEach(end);
+    if (d.marks.includes('halfway')) inner.push(line(a.l / 2, 0, a.l / 2, a.w));
+    if (d.marks.includes('circle')) inner.push(circle(a.l / 2, a.w / 2, ARC), dot(a.l / 2, a.w / 2));
+    // a real pitch line along the edge of a coned area is drawn much thicker than the area's outline:
+    // the touchline along a long side, the goal line on the goal's side
+    if (d.marks.includes('touchline')) inner.push(a.l >= a.w ? line(0, 0, a.l, 0, 14) : line(0, 0, 0, a.w, 14));
+    if (d.marks.includes('goalline')) {
+      for (const sd of sides) {
+        const [x1, y1, x2, y2] = { left: [0, 0, 0, a.w], right: [a.l, 0, a.l, a.w], top: [0, 0, a.l, 0], bottom: [0, a.w, a.l, a.w] }[sd];
+        inner.push(line(x1, y1, x2, y2, 14));
+      }
+    }
+  }
+  const o = `<rect x="${f(L.px(0))}" y="${f(L.py(0))}" width="${f(a.l * s)}" height="${f(a.w * s)}"/>`;
+  return `<clipPath id="${clipId}"><rect x="${f(L.px(0) - 3)}" y="${f(L.py(0) - 3)}" width="${f(a.l * s + 6)}" height="${f(a.w * s + 6)}"/></clipPath>`
+    + `<g fill="none" stroke="${C.white}" stroke-width="5" stroke-linecap="square" stroke-linejoin="miter">${o}`
+    + `<g clip-path="url(#${clipId})">${inner.join('')}</g></g>`;
+}
+
+export function zones(d: Diagram, L: Layout): string {
+  const grass = onGrass(d.area);
+  const stroke = grass ? C.white : C.ink;
+  const out: string[] = [];
+  for (const z of d.zones) {
+    const x = L.px(z.x), y = L.py(z.y), w = z.l * L.scale, h = z.w * L.scale;
+    out.push(`<rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" fill="none" stroke="${stroke}" stroke-width="4" stroke-dasharray="18 11"/>`);
+  }
+  // labels after all outlines so a neighbour's line never crosses one
+  for (const z of d.zones) {
+    if (!z.label) continue;
+    const w = z.l * L.scale, h = z.w * L.scale;
+    const size = Math.max(24, Math.min(34, Math.min(w, h) * 0.34, (w - 12) / (z.label.length * 0.68)));
+    const tw = z.label.length * size * 0.68;
+    const x = L.px(z.x) + 10 + tw / 2, y = L.py(z.y) + 10 + size * 0.5;
+    const fill = grass ? C.white : C.ink;
+    const halo = grass ? C.ink : C.white;
+    out.push(S.text(x, y, z.label, size, fill, ` stroke="${halo}" stroke-width="5" paint-order="stroke" stroke-linejoin="round"`));
+  }
+  return out.join('');
+}

@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { offlineApp } from './tools/offline';
+import { contentSecurityPolicyPlugin } from './tools/csp';
+import { diagramTextsPlugin } from './tools/diagramTexts';
+import { faviconPlugin } from './tools/favicon';
 
 // The shipped content (data files and pictures) lives at the project root and is served
 // next to the shell page, at the same relative paths, in development and in the build.
@@ -26,7 +29,7 @@ function shippedContent(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), shippedContent(), ...offlineApp()],
+  plugins: [vue(), shippedContent(), contentSecurityPolicyPlugin(), diagramTextsPlugin(), faviconPlugin(), ...offlineApp()],
   // Screens use the Composition API only; dropping the Options API makes the start lighter.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: { host: '127.0.0.1', port: 5173, fs: { allow: ['.'] } },

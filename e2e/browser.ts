@@ -1,12 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { checkScreenOnce, policyViolations, watchPolicy } from './axe';
 import { launchChromium } from './chromium';
 
 export { launchChromium };
 
-/** A phone-sized page on the desktop build (desktop mode: no phone words in the user agent). */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, screen: { width: 390, height: 844 } });
+/** A phone-sized page on the desktop build (desktop mode: no phone words in the user agent),
+ *  recording every content security policy violation of its pages. */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, screen: { width: 390, height: 844 }, ...options });
+  await watchPolicy(context);
+  return context;
 }
 
 export const baseUrl = () => inject('baseUrl');
@@ -21,11 +25,13 @@ export async function openApp(page: Page): Promise<void> {
 /** The header title as shown. */
 export const headerTitle = (page: Page) => page.locator('.header-title').innerText();
 
-/** Waits until the screen change (0.8 s animation) is over and only one screen is shown. */
+/** Waits until the screen change (0.8 s animation) is over and only one screen is shown; the
+ *  first time a page shows a route, its screen is checked for accessibility problems. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => document.querySelectorAll('.frame-content > .screen').length === 1 && !document.querySelector('[class*="-active"]'),
   );
+  await checkScreenOnce(page);
 }
 
 /** The route shown, from the shell's address. */
@@ -62,6 +68,9 @@ export function useAppPage(): () => Page {
     browser = await launchChromium();
   });
   afterAll(() => browser?.close());
+  afterEach(() => {
+    if (context) expect(policyViolations(context), 'content security policy violations').toEqual([]);
+  });
   beforeEach(async () => {
     await context?.close();
     context = await phoneContext(browser);

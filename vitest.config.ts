@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { diagramTextsPlugin } from './tools/diagramTexts';
 
 export default defineConfig({
   test: {
     restoreMocks: true,
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue(), diagramTextsPlugin()],
         test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'tools/**/*.test.ts'], restoreMocks: true },
       },
       {

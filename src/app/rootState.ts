@@ -23,6 +23,8 @@ export interface FilaEjercicio extends Ejercicio {
 export interface IconosDificultad {
   label: string;
   dots: [string, string, string, string];
+  /** What the dots say, for those who cannot see them ("Low, 1 of 4"). */
+  text?: string;
 }
 
 /** The fields each screen sets on entry to shape the frame. */

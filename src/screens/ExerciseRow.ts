@@ -16,7 +16,7 @@ export const ExerciseRow: FunctionalComponent<{ row: FilaEjercicio; top: number;
       row.IconosDificultad
         ? h('span', { class: 'row-difficulty' }, [
             `${row.IconosDificultad.label} `,
-            h('span', { class: 'dots' }, row.IconosDificultad.dots.map((colour) => h('span', { class: 'dot', style: { color: colour } }))),
+            h('span', { class: 'dots', role: 'img', 'aria-label': row.IconosDificultad.text }, row.IconosDificultad.dots.map((colour) => h('span', { class: 'dot', style: { color: colour } }))),
           ])
         : null,
     ]),

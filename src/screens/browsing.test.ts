@@ -46,10 +46,11 @@ describe('search match', () => {
 describe('difficulty dots', () => {
   const { verde: g, amarillo: y, naranja: o, rojo: r, gris: x } = COLOURS;
   it.each([
-    ['MAX', [g, y, o, r]], ['ALT', [g, y, o, x]], ['MED', [g, y, x, x]], ['BAJ', [g, x, x, x]], ['med', [x, x, x, x]],
-    [undefined, [x, x, x, x]], ['toString', [x, x, x, x]],
-  ])('%j lights %j', (code, dots) => {
-    expect(iconosDificultad(code, lite)).toEqual({ label: 'DIFICULTY', dots });
+    ['MAX', [g, y, o, r], 'Max, 4 of 4'], ['ALT', [g, y, o, x], 'High, 3 of 4'], ['MED', [g, y, x, x], 'Mid, 2 of 4'],
+    ['BAJ', [g, x, x, x], 'Low, 1 of 4'], ['med', [x, x, x, x], '0 of 4'], [undefined, [x, x, x, x], '0 of 4'],
+    ['toString', [x, x, x, x], '0 of 4'],
+  ])('%j lights %j and reads %j', (code, dots, text) => {
+    expect(iconosDificultad(code, lite)).toEqual({ label: 'DIFICULTY', dots, text });
   });
 });
 

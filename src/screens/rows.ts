@@ -16,13 +16,15 @@ export const COLOURS = {
 } as const;
 
 const LEVELS: Readonly<Record<string, number>> = { BAJ: 1, MED: 2, ALT: 3, MAX: 4 };
+const LEVEL_WORDS = ['', 'baja', 'media', 'alta', 'maxima'];
 const LIT: readonly string[] = [COLOURS.verde, COLOURS.amarillo, COLOURS.naranja, COLOURS.rojo];
 
 /** The difficulty indicator: the catalogue's label and four dots, the first `level` lit. */
 export function iconosDificultad(code: string | undefined, lite: Literales | undefined): IconosDificultad {
   const level = code !== undefined && Object.hasOwn(LEVELS, code) ? LEVELS[code] : 0;
   const dots = LIT.map((colour, index) => (index < level ? colour : COLOURS.gris)) as IconosDificultad['dots'];
-  return { label: lite?.desarrolloTitulos.dificultad ?? '', dots };
+  const word = level > 0 ? lite?.dificultadEintensidad[LEVEL_WORDS[level]] : undefined;
+  return { label: lite?.desarrolloTitulos.dificultad ?? '', dots, text: `${word ? `${word}, ` : ''}${level} of 4` };
 }
 
 /** The row's own picture. */

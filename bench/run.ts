@@ -3,6 +3,7 @@ import { cpSync } from 'node:fs';
 import { launchChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/server';
 import { benchBrowsing } from './browsing';
+import { benchService } from './service';
 import { benchStartup } from './startup';
 
 cpSync('bench/floor.html', 'dist/bench/floor.html');
@@ -15,3 +16,5 @@ try {
   await browser.close();
   await server.close();
 }
+
+await benchService();

@@ -1,11 +1,11 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { seedBanner } from './db/content';
 import { openStore, type Store } from './db/connect';
 import { jsonErrors } from './errors';
 import { loggerOptions } from './log';
+import { securityHeaders } from './securityHeaders';
 import { createPushSender } from './push/deliver';
 import type { PushSender } from './push/sender';
 import { adminRoutes } from './routes/admin';
@@ -38,15 +38,15 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
   });
 
   jsonErrors(app);
-  await app.register(helmet, {
-    // The banner picture and the JSON answers are read by the app from its own origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  // The banner picture and the JSON answers are read by the app from its own origin.
+  // Answers are not cached unless a route says otherwise (the banner's ts must reach us).
+  const security = { ...(await securityHeaders({ crossOriginResourcePolicy: { policy: 'cross-origin' } })), 'cache-control': 'no-store' };
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
   });
   await app.register(cors, { origin: settings.allowedOrigins, methods: ['GET', 'POST', 'PUT'] });
   await app.register(rateLimit, { global: false });
-  app.addHook('onSend', async (request, reply) => {
-    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
-  });
 
   await seedBanner(store.db, 'popup_en', { image: `${settings.publicUrl}${BANNER_PICTURE_PATH}`, link: settings.productSite });
   publicRoutes(app, store, { max: settings.rateLimitMax, timeWindow: '1 minute' });

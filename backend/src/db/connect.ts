@@ -11,10 +11,12 @@ export type Engine = 'sqlite' | 'postgres';
 export interface Store {
   db: Kysely<Database>;
   engine: Engine;
+  /** The SQLite file, when the engine is SQLite. */
+  sqliteFile?: string;
   close(): Promise<void>;
 }
 
-function sqlite(file: string) {
+export function sqlite(file: string) {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const database = new BetterSqlite3(file);
   // An acknowledged write is on disk before the answer leaves: WAL with a full sync per commit.
@@ -38,5 +40,5 @@ export async function openStore(options: { databaseUrl: string; sqliteFile: stri
     await db.destroy();
     throw error;
   }
-  return { db, engine, close: () => db.destroy() };
+  return { db, engine, sqliteFile: engine === 'sqlite' ? options.sqliteFile : undefined, close: () => db.destroy() };
 }

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database, Device } from './schema';
+import type { Database, Device, NewDevice } from './schema';
 
 export interface Registration {
   IdNotificacion: string;
@@ -21,30 +21,46 @@ export const deviceRecord = (row: Device) => ({
   app: row.app,
 });
 
-/** One row per (app, registration id): a repeat refreshes the device's details. */
-export async function registerDevice(db: Kysely<Database>, input: Registration, now = new Date()) {
-  const values = {
-    IdNotificacion: input.IdNotificacion,
-    Type: input.Type ?? '',
-    uuId: input.uuId ?? '',
-    versionApp: input.versionApp ?? '',
-    lastLogin: input.lastLogin ?? now.toISOString(),
-    app: input.app,
-  };
-  const row = await db
+const key = (device: { app: string; IdNotificacion: string }) => `${device.app}\u0000${device.IdNotificacion}`;
+
+/**
+ * Stores registrations in one statement, one row per (app, registration id): a repeat refreshes
+ * the device's details. Answers, in input order, each registration's stored record; repeats of
+ * one device within the batch all answer the row as the last of them left it.
+ */
+export async function upsertDevices(db: Kysely<Database>, inputs: Registration[], now = new Date()) {
+  const rows = new Map<string, NewDevice>();
+  for (const input of inputs) {
+    rows.set(key(input), {
+      IdNotificacion: input.IdNotificacion,
+      Type: input.Type ?? '',
+      uuId: input.uuId ?? '',
+      versionApp: input.versionApp ?? '',
+      lastLogin: input.lastLogin ?? now.toISOString(),
+      app: input.app,
+      created: now.toISOString(),
+    });
+  }
+  const stored = await db
     .insertInto('devices')
-    .values({ ...values, created: now.toISOString() })
+    .values([...rows.values()])
     .onConflict((conflict) =>
-      conflict.columns(['app', 'IdNotificacion']).doUpdateSet({
-        lastLogin: values.lastLogin,
-        versionApp: values.versionApp,
-        Type: values.Type,
-        uuId: values.uuId,
-      }),
+      conflict.columns(['app', 'IdNotificacion']).doUpdateSet((eb) => ({
+        lastLogin: eb.ref('excluded.lastLogin'),
+        versionApp: eb.ref('excluded.versionApp'),
+        Type: eb.ref('excluded.Type'),
+        uuId: eb.ref('excluded.uuId'),
+      })),
     )
     .returningAll()
-    .executeTakeFirstOrThrow();
-  return deviceRecord(row);
+    .execute();
+  const byKey = new Map(stored.map((row) => [key(row), deviceRecord(row)]));
+  return inputs.map((input) => byKey.get(key(input))!);
+}
+
+export async function registerDevice(db: Kysely<Database>, input: Registration, now = new Date()) {
+  const [record] = await upsertDevices(db, [input], now);
+  return record;
 }
 
 export async function getDevice(db: Kysely<Database>, id: number) {

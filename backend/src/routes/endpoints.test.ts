@@ -41,6 +41,20 @@ describe.each(ENGINES)('service on $engine', ({ engine, available }) => {
       expect(devices.devices).toEqual([{ IdUser: stored.IdUser, ...again }]);
     });
 
+    it('gives registrations that arrive together each its own record, one row per device', async () => {
+      const payloads = Array.from({ length: 30 }, (_, n) => ({ ...registration, IdNotificacion: `together-${n % 10}`, uuId: `copy-${n}` }));
+      const answers = await Promise.all(payloads.map((payload) => call({ method: 'POST', url: '/api/userapp', payload })));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(payloads.map(() => 200));
+      const ids = new Map<string, Set<number>>();
+      for (const answer of answers) {
+        const { IdNotificacion, IdUser } = answer.json();
+        ids.set(IdNotificacion, (ids.get(IdNotificacion) ?? new Set()).add(IdUser));
+      }
+      expect([...ids.values()].map((set) => set.size)).toEqual(Array(10).fill(1));
+      const { devices } = (await call({ method: 'GET', url: '/admin/devices', headers: admin })).json();
+      expect(devices.filter((device: { IdNotificacion: string }) => device.IdNotificacion.startsWith('together-'))).toHaveLength(10);
+    });
+
     it('keeps a registration without a unique id, as a device that reports none sends it', async () => {
       const withoutId: Partial<typeof registration> = { ...registration, IdNotificacion: 'reg-without-uuid' };
       delete withoutId.uuId;

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { countPageViews, getBanner, getNotification } from '../db/content';
-import { registerDevice, type Registration } from '../db/devices';
+import type { Registration } from '../db/devices';
+import { createRegistrar } from '../db/registrar';
 import type { Store } from '../db/connect';
 import { bannerFile, bannerQuery, idParam, pageViews, registration } from './shapes';
 
@@ -18,11 +19,13 @@ interface ViewBatch {
 /** What the app calls: the device registration, notifications by id, the banner and page views. */
 export function publicRoutes(app: FastifyInstance, store: Store, rateLimit: { max: number; timeWindow: string }) {
   const { db } = store;
+  const registrar = createRegistrar(store);
+  app.addHook('onClose', registrar.close);
 
   app.post<{ Body: Registration }>(
     '/api/userapp',
     { schema: { body: registration }, config: { rateLimit } },
-    async (request) => registerDevice(db, request.body),
+    async (request) => registrar.register(request.body),
   );
 
   app.get<{ Params: { id: string } }>('/api/notificacion/:id', { schema: { params: idParam } }, async (request, reply) => {

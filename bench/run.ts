@@ -3,6 +3,7 @@ import { cpSync } from 'node:fs';
 import { launchChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/server';
 import { benchBrowsing } from './browsing';
+import { benchShare } from './share';
 import { benchService } from './service';
 import { benchStartup } from './startup';
 
@@ -12,6 +13,7 @@ const browser = await launchChromium();
 try {
   await benchStartup(browser, server.url);
   await benchBrowsing(browser, server.url);
+  await benchShare(browser, server.url);
 } finally {
   await browser.close();
   await server.close();

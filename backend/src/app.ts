@@ -20,10 +20,10 @@ export interface Service {
 }
 
 /** The whole service, ready but not listening (tests drive it with `app.inject()`). */
-export async function buildApp(settings: Settings, options: { push?: PushSender; store?: Store } = {}): Promise<Service> {
+export async function buildApp(settings: Settings, options: { push?: PushSender; store?: Store; logStream?: { write(line: string): void } } = {}): Promise<Service> {
   const store = options.store ?? (await openStore(settings));
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel),
+    logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: BODY_LIMIT,
     connectionTimeout: settings.requestTimeoutMs * 2,
     requestTimeout: settings.requestTimeoutMs,

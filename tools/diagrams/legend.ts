@@ -58,11 +58,11 @@ function entries(d: Diagram): Entry[] {
     out.push({ symbolW: 70, label: MOVE_LABEL[k], w: 0, draw: (x, y) => arrow(k, [x, y], [x + 70, y]) });
   }
   for (const [letter, meaning] of Object.entries(d.key)) {
-    const symbolW = Math.max(44, textWidth(letter, 28) + 16);
+    const symbolW = Math.max(48, textWidth(letter, LEGEND_FONT) + 14);
     out.push({
       symbolW, label: meaning, w: 0,
-      draw: (x, y) => `<rect x="${f(x)}" y="${f(y - 21)}" width="${f(symbolW)}" height="42" rx="8" fill="${C.white}" stroke="${C.ink}" stroke-width="3"/>`
-        + S.text(x + symbolW / 2, y, letter, 28, C.ink),
+      draw: (x, y) => `<rect x="${f(x)}" y="${f(y - 23)}" width="${f(symbolW)}" height="46" rx="8" fill="${C.white}" stroke="${C.ink}" stroke-width="3"/>`
+        + S.text(x + symbolW / 2, y, letter, LEGEND_FONT, C.ink),
     });
   }
   for (const e of out) e.w = e.symbolW + INNER + textWidth(e.label, LEGEND_FONT);

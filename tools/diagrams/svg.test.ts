@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { validateDiagram } from './schema';
 import { FIXTURES, readDescription } from './sources';
+import { legendLayout } from './legend';
 import { HEIGHT, WIDTH, diagramSvg, goalEnd, layout } from './svg';
 
 const count = (svg: string, cls: string) => svg.split(`class="${cls}"`).length - 1;
@@ -74,5 +75,67 @@ describe('diagram SVG', () => {
   it('escapes labels', () => {
     const d = validateDiagram({ area: { kind: 'box', l: 10, w: 10 }, zones: [{ x: 0, y: 0, l: 5, w: 5, label: 'A<B&' }], items: [] }, 'Pfi-0001I');
     expect(diagramSvg(d)).toContain('A&lt;B&amp;');
+  });
+});
+
+describe('roles', () => {
+  const everyone = validateDiagram({
+    area: { kind: 'grid', l: 60, w: 20 },
+    items: (['A', 'B', 'C', 'N', 'S', 'GK', 'coach'] as const).map((t, i) => ({ t, x: 4 + i * 8, y: 10 })),
+    moves: [{ t: 'pass', from: [4, 10], to: [12, 10] }],
+    roles: { B: { name: 'Defender', letter: 'D' } },
+    key: { W: 'Winger' },
+  }, 'Tac-0100I');
+  const svg = diagramSvg(everyone);
+  const group = (kind: string) => svg.match(new RegExp(`<g class="sym-${kind}">(.*?)</g>`))![1];
+  const looks = ['A', 'B', 'C', 'N', 'S', 'GK', 'coach'].map((k) => {
+    const g = group(k);
+    return {
+      shape: g.startsWith('<circle') ? 'circle' : g.startsWith('<rect') ? 'rect' : `poly${g.split('points="')[1].split('"')[0].split(' ').length}`
+        + (g.includes('points="') && Number(g.split('points="')[1].split(',')[1].split(' ')[0]) > 0 && k === 'S' ? 'down' : ''),
+      fill: g.match(/fill="([^"]+)"/)![1],
+      letter: g.match(/>([^<]*)<\/text>/)![1],
+    };
+  });
+
+  it('gives every role its own shape, fill and letter', () => {
+    for (const part of ['shape', 'fill', 'letter'] as const) {
+      expect(new Set(looks.map((l) => l[part])).size, part).toBe(looks.length);
+    }
+    expect(looks[1].letter).toBe('D'); // the letter the drill's name for the role starts with
+  });
+
+  it('names every role in the legend with its letter, and explains the other letters', () => {
+    const legend = svg.slice(svg.indexOf('class="legend"'));
+    const labels = [...legend.matchAll(/font-size="(\d+)" fill="[^"]+">([^<]+)<\/text>/g)].map((m) => [m[2], Number(m[1])]);
+    expect(labels.map((l) => l[0])).toEqual(['Team A', 'Defender', 'Team C', 'Neutral', 'Server', 'Keeper', 'Coach', 'Pass', 'Winger']);
+    // 33 px of 720 is 11 px on a 240 px high picture
+    for (const [, size] of labels) expect(size).toBeGreaterThanOrEqual(33);
+    expect(legend).toContain('>W</text>');
+  });
+
+  it('prints move numbers large enough for a 240 px picture', () => {
+    const sizes = [...svg.matchAll(/class="badge"[^>]*\/><text[^>]*font-size="(\d+)"/g)].map((m) => Number(m[1]));
+    expect(sizes.length).toBe(1);
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(33);
+  });
+});
+
+describe('markings', () => {
+  it.each([[52, 65], [30, 40], [20, 30]])('draws a 16.5 m penalty area on a %i x %i m half pitch', (l, w) => {
+    const d = validateDiagram({ area: { kind: 'half', l, w }, items: [{ t: 'goal', x: 0, y: w / 2 }], moves: [] }, 'Tac-0100I');
+    const svg = diagramSvg(d);
+    const L = layout(d.area, legendLayout(d).height);
+    const lines = svg.slice(svg.indexOf('clip-path="url(#lines)"'));
+    // penalty area, then goal area: each drawn from the goal line out to its front line and back
+    const fronts = [...lines.matchAll(/M[\d.-]+,[\d.-]+ L([\d.-]+),[\d.-]+ L/g)].map((m) => Number(m[1]));
+    expect(fronts[0]).toBeCloseTo(L.px(16.5), 0);
+    expect(fronts[1]).toBeCloseTo(L.px(5.5), 0);
+  });
+
+  it('marks a grid only with what it lists', () => {
+    const grid = (marks: string[]) => diagramSvg(validateDiagram({ area: { kind: 'grid', l: 20, w: 20 }, items: [], moves: [], marks }, 'Tac-0100I'));
+    expect(grid([]).match(/<circle/g)).toBeNull();
+    expect(grid(['circle']).match(/<circle/g)).toHaveLength(2); // the circle and its spot
   });
 });

@@ -28,6 +28,7 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
     connectionTimeout: settings.requestTimeoutMs * 2,
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: 5000,
+    ...(settings.trustProxy.length > 0 && { trustProxy: settings.trustProxy }),
     // Undeclared members and wrong types are refused, not quietly dropped or converted.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });

@@ -34,6 +34,22 @@ describe('protection', () => {
     for (let i = 0; i < 5; i++) expect((await service.app.inject({ method: 'GET', url: '/tarvessa/popup_en.aspx', remoteAddress: '10.0.0.1' })).statusCode).toBe(200);
   });
 
+  it('believes X-Forwarded-For only from a configured proxy', async () => {
+    const proxied = await testService('sqlite', { RATE_LIMIT_MAX: '1', TRUST_PROXY: '10.9.9.9' });
+    const write = (remoteAddress: string, client: string) =>
+      proxied.app
+        .inject({ method: 'POST', url: '/collect', remoteAddress, headers: { 'x-forwarded-for': client }, payload: { account: 'a', views: [] } })
+        .then((answer) => answer.statusCode);
+    try {
+      // Through the proxy, each client has its own allowance.
+      expect([await write('10.9.9.9', '198.51.100.1'), await write('10.9.9.9', '198.51.100.2'), await write('10.9.9.9', '198.51.100.1')]).toEqual([202, 202, 429]);
+      // From anywhere else, a forged header does not buy a fresh allowance.
+      expect([await write('203.0.113.5', '198.51.100.3'), await write('203.0.113.5', '198.51.100.4')]).toEqual([202, 429]);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('sends the security headers', async () => {
     const answer = await service.app.inject({ method: 'GET', url: '/health' });
     expect(answer.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'SAMEORIGIN' });

@@ -17,6 +17,8 @@ export interface Settings {
   rateLimitMax: number;
   logLevel: string;
   requestTimeoutMs: number;
+  /** Addresses of the proxies whose X-Forwarded-For is believed (rate limits per client). */
+  trustProxy: string[];
   push: PushSettings;
 }
 
@@ -61,6 +63,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     rateLimitMax: whole(env, 'RATE_LIMIT_MAX', 120),
     logLevel: env.LOG_LEVEL || 'info',
     requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 10000),
+    trustProxy: list(env.TRUST_PROXY ?? ''),
     push: {
       fcmEndpoint: (env.FCM_ENDPOINT || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
       fcmTokenUrl: env.FCM_TOKEN_URL || 'https://oauth2.googleapis.com/token',

@@ -6,6 +6,12 @@ import type { PushSender } from '../push/sender';
 import { bearerMatches } from './adminAuth';
 import { bannerInput, bannerName, deviceUpdate, devicesQuery, idParam, notificationInput, sendInput } from './shapes';
 
+/** SQLite and PostgreSQL each name a broken unique constraint their own way. */
+const isUniqueViolation = (error: unknown) => {
+  const code = (error as { code?: string })?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+};
+
 const notFound = (what: string) => ({ error: 'Not Found', message: `no ${what} with this id` });
 
 /** Operator endpoints, each behind the bearer token; registered only when a token is configured. */
@@ -29,7 +35,12 @@ export function adminRoutes(app: FastifyInstance, store: Store, token: string, p
         if (request.body.IdUser !== undefined && request.body.IdUser !== id) {
           return reply.code(400).send({ error: 'Bad Request', message: 'IdUser differs from the address' });
         }
-        return (await updateDevice(db, id, request.body)) ?? reply.code(404).send(notFound('device'));
+        try {
+          return (await updateDevice(db, id, request.body)) ?? reply.code(404).send(notFound('device'));
+        } catch (error) {
+          if (!isUniqueViolation(error)) throw error;
+          return reply.code(409).send({ error: 'Conflict', message: 'another device has this app and registration id' });
+        }
       },
     );
 

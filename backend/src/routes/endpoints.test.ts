@@ -123,6 +123,10 @@ describe.each(ENGINES)('service on $engine', ({ engine, available }) => {
       expect(put.json()).toEqual(update);
       const clash = await call({ method: 'PUT', url: `/api/userapp/${IdUser}`, headers: admin, payload: { ...update, IdUser: IdUser + 1 } });
       expect(clash.statusCode).toBe(400);
+      const taken = { ...update, IdNotificacion: registration.IdNotificacion, app: registration.app };
+      const duplicate = await call({ method: 'PUT', url: `/api/userapp/${IdUser}`, headers: admin, payload: taken });
+      expect(duplicate.statusCode).toBe(409);
+      expect((await call({ method: 'GET', url: `/api/userapp/${IdUser}`, headers: admin })).json()).toEqual(update);
       expect((await call({ method: 'GET', url: '/api/userapp/999999', headers: admin })).statusCode).toBe(404);
     });
 

@@ -3,7 +3,7 @@ import { D as C } from './roles';
 import type { Diagram, Move, MoveKind } from './schema';
 import * as S from './symbols';
 import { f } from './symbols';
-import { bodies, peopleAt, type Layout, type P } from './layout';
+import { WIDTH, bodies, peopleAt, type Layout, type P } from './layout';
 
 /** Move number badges: at 240 px high the numbers are still about 11 px. */
 export const BADGE_R = 25;
@@ -127,12 +127,19 @@ export function arrow(kind: MoveKind, a: P, b: P): string {
   return moveBody(kind, a, b) + arrowHead(b, ux, uy, kind);
 }
 
+/** Distance of a point from a line segment. */
+function nearSegment(p: P, a: P, b: P): number {
+  const l2 = (b[0] - a[0]) ** 2 + (b[1] - a[1]) ** 2;
+  const t = l2 ? Math.max(0, Math.min(1, ((p[0] - a[0]) * (b[0] - a[0]) + (p[1] - a[1]) * (b[1] - a[1])) / l2)) : 0;
+  return Math.hypot(p[0] - a[0] - t * (b[0] - a[0]), p[1] - a[1] - t * (b[1] - a[1]));
+}
+
 function badge(x: number, y: number, n: number): string {
   return `<circle class="badge" cx="${f(x)}" cy="${f(y)}" r="${BADGE_R}" fill="${C.navy}" stroke="${C.white}" stroke-width="4"/>`
     + S.text(x, y, String(n), BADGE_FONT, C.white);
 }
 
-export function moves(d: Diagram, L: Layout, r: number): { lines: string; shots: string; badges: string } {
+export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { lines: string; shots: string; badges: string } {
   const drawn = separated(d.moves.map((m) => trimmed(m, d, L, r)));
   // shots go over the players (a shot may cross one on its way), everything else under them
   const draw = (m: Drawn) => `<g class="mv-${m.kind}">${arrow(m.kind, m.a, m.b)}</g>`;
@@ -144,10 +151,13 @@ export function moves(d: Diagram, L: Layout, r: number): { lines: string; shots:
     const len = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
     const ux = (m.b[0] - m.a[0]) / len, uy = (m.b[1] - m.a[1]) / len;
     // near the start of the line; moved further along, then sideways, while it would cover another
-    // number or a player
-    const clash = (px: number, py: number) =>
-      placed.some(([qx, qy]) => Math.hypot(px - qx, py - qy) < 2 * BADGE_R + 4)
-      || people.some(([qx, qy]) => Math.hypot(px - qx, py - qy) < r + BADGE_R);
+    // number, a player or another move's line, and kept inside the field; if every spot is taken, the
+    // one covering least
+    const clashes = (px: number, py: number) =>
+      placed.filter(([qx, qy]) => Math.hypot(px - qx, py - qy) < 2 * BADGE_R + 4).length * 3
+      + people.filter(([qx, qy]) => Math.hypot(px - qx, py - qy) < r + BADGE_R).length * 2
+      + drawn.filter((o) => o !== m && nearSegment([px, py], o.a, o.b) < BADGE_R).length
+      + (px < BADGE_R || px > WIDTH - BADGE_R || py < BADGE_R || py > fieldBottom - BADGE_R ? 5 : 0);
     const spots: P[] = [];
     const side = (t: number, off: number): P => [m.a[0] + ux * t - uy * off, m.a[1] + uy * t + ux * off];
     if (len < 150) {
@@ -155,10 +165,16 @@ export function moves(d: Diagram, L: Layout, r: number): { lines: string; shots:
       for (const off of [-40, 40, -76, 76]) spots.push(side(len / 2, off));
     } else {
       const t0 = Math.min(54, len * 0.35);
-      for (const t of [t0, t0 + 52, t0 + 104]) if (t <= len - 70) spots.push(side(t, 0));
+      for (const t of [t0, t0 + 52, t0 + 104, t0 + 156]) if (t <= len - 70) spots.push(side(t, 0));
       for (const off of [-40, 40, -76, 76]) spots.push(side(t0, off));
     }
-    const [x, y] = spots.find(([px, py]) => !clash(px, py)) ?? spots[0];
+    for (const off of [-40, 40, -76, 76, -110, 110]) spots.push(side(len * 0.6, off));
+    let best = spots[0], bestScore = Infinity;
+    for (const sp of spots) {
+      const sc = clashes(...sp);
+      if (sc < bestScore) { best = sp; bestScore = sc; }
+    }
+    const [x, y] = best;
     placed.push([x, y]);
     return badge(x, y, i + 1);
   }).join('');

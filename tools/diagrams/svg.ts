@@ -78,7 +78,7 @@ export function diagramSvg(d: Diagram): string {
   const fieldH = HEIGHT - leg.height;
   const L = layout(d.area, leg.height);
   const r = playerRadius(d);
-  const mv = moves(d, L, r);
+  const mv = moves(d, L, r, fieldH);
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">`,
     ground(d.area, L, WIDTH, fieldH),

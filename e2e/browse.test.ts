@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { choose, hardwareBack, headerTitle, navigates, route, settled, useAppPage, waitTitle } from './browser';
+import { choose, closeBanner, hardwareBack, headerTitle, navigates, route, settled, useAppPage, waitTitle } from './browser';
 
 const appPage = useAppPage();
 let page: Page;
@@ -168,6 +168,7 @@ describe('search', () => {
     await navigates(page, () => row.click());
     expect(route(page)).toBe('/ejercicio');
     expect(await headerTitle(page)).toBe(title);
+    await closeBanner(page);
     await headerBack();
     expect(route(page)).toBe('/buscador');
     await waitTitle(page, ' (3)');

@@ -86,3 +86,12 @@ export async function openWholeCatalogue(page: Page): Promise<void> {
   await page.locator('.choice-list').getByRole('button', { name: 'All', exact: true }).click();
   await waitTitle(page, 'All (264)');
 }
+
+/** The banner pop-up over the exercise sheet (the first exercise selection of a run opens it). */
+export const bannerPopup = (page: Page) => page.getByRole('dialog', { name: 'Promotion' });
+
+/** Closes the banner pop-up with its cross and waits until it has faded out. */
+export async function closeBanner(page: Page): Promise<void> {
+  await bannerPopup(page).getByRole('button', { name: 'Close' }).click();
+  await page.locator('.banner-layer').waitFor({ state: 'detached' });
+}

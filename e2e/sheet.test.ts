@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hardwareBack, headerTitle, navigates, openWholeCatalogue, route, useAppPage, waitTitle } from './browser';
+import { closeBanner, hardwareBack, headerTitle, navigates, openWholeCatalogue, route, useAppPage, waitTitle } from './browser';
 import { exercise, shippedCatalogue } from './catalogue';
 
 const appPage = useAppPage();
@@ -33,6 +33,7 @@ async function openFromList(codigo: string) {
   const index = shippedCatalogue().findIndex((e) => e.Codigo === codigo);
   await page.locator('.exercise-list').evaluate((list, top) => list.scrollTo(0, top), index * 84);
   await navigates(page, () => page.locator(`.row[data-codigo="${codigo}"]`).click());
+  await closeBanner(page);
 }
 
 describe('exercise sheet', () => {
@@ -87,6 +88,7 @@ describe('exercise sheet', () => {
     await openSearch();
     await page.locator('.search-input').fill(bare.Descripcion);
     await navigates(page, () => page.locator('.row[data-codigo="Glo-0002I"]').click());
+    await closeBanner(page);
     await goTab(2);
     expect(await panels()).toEqual(['NOT SPECIFIED']);
     await goTab(3);

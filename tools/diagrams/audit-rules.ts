@@ -146,7 +146,7 @@ export function shapeFindings(code: string, d: Diagram): Finding[] {
 export function paletteFindings(
   roles: Record<string, string> = Object.fromEntries(Object.entries(ROLE_LOOK).map(([k, v]) => [k, v.fill])),
   material: Record<string, string> = MATERIAL_FILLS,
-  grounds: Record<string, string> = { grass: D.grass, stripe: D.grassStripe },
+  grounds: Record<string, string> = { grass: D.grass },
 ): Finding[] {
   const out: Finding[] = [];
   const add = (subject: string, detail: string) => out.push({ code: 'palette', check: 'palette', subject, detail });

@@ -7,9 +7,9 @@ import { SHAPE_REACH } from './symbols';
 export const WIDTH = 1080;
 export const HEIGHT = 720;
 /** room around the area for goal nets, and above it for poles and flags standing on the top line */
-const MARGIN_X = 48;
+const MARGIN_X = 54;
 const MARGIN_TOP = 58;
-const MARGIN_BOTTOM = 44;
+const MARGIN_BOTTOM = 52;
 
 export type P = [number, number];
 

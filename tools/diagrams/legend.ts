@@ -10,10 +10,10 @@ import { arrow } from './moves';
 import { WIDTH } from './layout';
 
 export const LEGEND_FONT = 34;
-const ROW_H = 54;
-const PAD = 12;
+const ROW_H = 50;
+const PAD = 9;
 const MAX_ROWS = 3;
-const GAP = 34, INNER = 10;
+const GAP = 28, INNER = 9;
 
 const MOVE_LABEL: Record<MoveKind, string> = { pass: 'Pass', run: 'Run', dribble: 'Dribble', shot: 'Shot' };
 const MOVE_ORDER: readonly MoveKind[] = ['pass', 'run', 'dribble', 'shot'];
@@ -38,8 +38,8 @@ export function textWidth(s: string, size: number): number {
     if (ch === ' ') em += 0.35;
     else if ('iljtf.,:;\'!|'.includes(ch)) em += 0.4;
     else if ('mwMW'.includes(ch)) em += 1.02;
-    else if (ch >= 'A' && ch <= 'Z') em += 0.78;
-    else em += 0.68;
+    else if (ch >= 'A' && ch <= 'Z') em += 0.76;
+    else em += 0.645;
   }
   return em * size;
 }

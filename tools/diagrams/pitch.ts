@@ -11,19 +11,13 @@ export const onGrass = (a: Area): boolean => a.kind !== 'box';
 const PEN_D = 16.5, PEN_W = 40.32, SIX_D = 5.5, SIX_W = 18.32, SPOT = 11, ARC = 9.15;
 
 export function ground(a: Area, L: Layout, width: number, fieldH: number): string {
-  const x0 = L.px(0), y0 = L.py(0), w = a.l * L.scale, h = a.w * L.scale;
   if (!onGrass(a)) {
+    const x0 = L.px(0), y0 = L.py(0), w = a.l * L.scale, h = a.w * L.scale;
     return `<rect width="${width}" height="${fieldH}" fill="${C.paper}"/>`
       + `<rect x="${f(x0)}" y="${f(y0)}" width="${f(w)}" height="${f(h)}" fill="${C.floor}" stroke="${C.floorLine}" stroke-width="4"/>`;
   }
-  // mown stripes across the length, inside the area only
-  const bands = Math.max(4, Math.round(w / 80));
-  const bw = w / bands;
-  const out = [`<rect width="${width}" height="${fieldH}" fill="${C.grass}"/>`];
-  for (let i = 1; i < bands; i += 2) {
-    out.push(`<rect x="${f(x0 + i * bw)}" y="${f(y0)}" width="${f(bw)}" height="${f(h)}" fill="${C.grassStripe}"/>`);
-  }
-  return out.join('');
+  // plain grass: flat colour keeps the pictures small and every symbol at one known contrast
+  return `<rect width="${width}" height="${fieldH}" fill="${C.grass}"/>`;
 }
 
 /** Which end holds the goal: where the big goals (or the keepers, or small goals) are, else the right. */

@@ -6,7 +6,6 @@ import type { PlayerKind } from './schema';
 /** Colours of the exercise diagrams (the other pictures keep their own set in palette.ts). */
 export const D = {
   grass: '#3b8a45',
-  grassStripe: '#438b3a', // same lightness as the grass, so a symbol reads the same on either stripe
   white: '#ffffff',
   ink: '#141414',
   teamA: '#0d2a6e',

@@ -1,6 +1,6 @@
 import { type BrowserFacility, desktopBrowser, phoneBrowser } from './browser';
 import { type ConsoleFacility, browserConsole } from './console';
-import { type DeviceFacility, type DeviceInfo, desktopDevice, phoneDevice } from './device';
+import { type DeviceFacility, type DeviceInfo, desktopDevice, insideNativeShell, phoneDevice } from './device';
 import { type DialogFacility, desktopDialog, phoneDialog } from './dialog';
 import { type FilesFacility, desktopFiles, phoneFiles } from './files';
 import { type HttpClient, fetchHttpClient } from './http';
@@ -33,6 +33,14 @@ const PHONE_WORDS = ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry'];
 /** A phone platform is present when the user-agent names one (case-sensitive). */
 export function isPhoneUserAgent(userAgent: string): boolean {
   return PHONE_WORDS.some((word) => userAgent.includes(word));
+}
+
+/**
+ * Phone mode: inside the native shell (Capacitor's own check, so an iPad, whose web view
+ * reports a desktop user agent, counts), or a browser whose user agent names a phone.
+ */
+export function isPhoneMode(device: Pick<DeviceFacility, 'nativeShell' | 'userAgent'>): boolean {
+  return device.nativeShell() || isPhoneUserAgent(device.userAgent());
 }
 
 export function currentUserAgent(): string {
@@ -91,7 +99,7 @@ let current: Platform | undefined;
 
 /** The platform chosen at start-up. */
 export function platform(): Platform {
-  current ??= createPlatform(isPhoneUserAgent(currentUserAgent()));
+  current ??= createPlatform(insideNativeShell() || isPhoneUserAgent(currentUserAgent()));
   return current;
 }
 

@@ -33,4 +33,25 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'navigator', 'screen', 'devicePixelRatio'],
     },
   },
+  {
+    // A Capacitor plugin object answers every name with a bridge method, `then` included, so it
+    // must never be what a promise resolves with or an async function returns: keep the
+    // module's promise and take the plugin from it at each use. (Plugins are PascalCase.)
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        ...[
+          "CallExpression[callee.property.name='then'] > ArrowFunctionExpression > MemberExpression.body[property.name=/^[A-Z]/]",
+          "CallExpression[callee.property.name='then'] > ArrowFunctionExpression > Identifier.body[name=/^[A-Z]/]",
+          'ArrowFunctionExpression[async=true] > Identifier.body[name=/^[A-Z]/]',
+          'ArrowFunctionExpression[async=true] > MemberExpression.body[property.name=/^[A-Z]/]',
+          'ReturnStatement > Identifier.argument[name=/^[A-Z]/]',
+          'ReturnStatement > MemberExpression.argument[property.name=/^[A-Z]/]',
+          'AwaitExpression > Identifier.argument[name=/^[A-Z]/]',
+          'AwaitExpression > MemberExpression.argument[property.name=/^[A-Z]/]',
+          "CallExpression[callee.object.name='Promise'][callee.property.name='resolve'] > Identifier[name=/^[A-Z]/]",
+        ].map((selector) => ({ selector, message: 'A plugin object must not be a resolved value: keep the module promise and take the plugin at each use.' })),
+      ],
+    },
+  },
 );

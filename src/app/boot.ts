@@ -1,4 +1,4 @@
-import { isPhoneUserAgent, platform } from '../platform';
+import { isPhoneMode, platform } from '../platform';
 import { ConfigurationClass } from './configuration';
 import { devServer } from './settings';
 
@@ -8,7 +8,7 @@ export const DESKTOP_NOTIFICATION_ID = '3f9a1c7e0b5d4e2a8c6f1b9d7e3a5c0f2b4d';
 /** The boot page: records the device in the configuration store, then opens the shell page. */
 export function boot(openShell: () => void = () => globalThis.location.replace('shell.html')): void {
   const { device, lifecycle } = platform();
-  if (!isPhoneUserAgent(device.userAgent())) {
+  if (!isPhoneMode(device)) {
     new ConfigurationClass({
       uuid: 'PC_REG',
       platform: 'ANDROID',

@@ -1,5 +1,5 @@
 import { markRaw, ref } from 'vue';
-import { isPhoneUserAgent, platform, setDesktopDescription } from '../platform';
+import { isPhoneMode, platform, setDesktopDescription } from '../platform';
 import type { LiteralesService } from '../catalogue/literales';
 import { ConfigurationClass } from './configuration';
 import { RootState } from './rootState';
@@ -53,7 +53,7 @@ export function createStartApp(deps: StartAppDeps): StartApp {
         startStatus.value = 'ready';
         app.bindEvents();
       });
-      if (!isPhoneUserAgent(platform().device.userAgent())) app.loadPageOnPC();
+      if (!isPhoneMode(platform().device)) app.loadPageOnPC();
     },
     globalVars() {
       RootState.banner = false;
@@ -71,6 +71,11 @@ export function createStartApp(deps: StartAppDeps): StartApp {
       lifecycle.onBackButton(() => app.onBackButton());
       network.onOffline(() => app.offline());
       network.onOnline(() => app.online());
+      // A change between the start value and this binding would otherwise never show.
+      if (RootState.isOnline !== network.isOnline()) {
+        if (network.isOnline()) app.online();
+        else app.offline();
+      }
       lifecycle.onNotificationMessage(() => app.onNotificationMessage());
     },
     onDeviceReady() {

@@ -10,6 +10,8 @@ export function desktopBrowser(): BrowserFacility {
 export function phoneBrowser(): BrowserFacility {
   return {
     open: (url) =>
-      void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url, presentationStyle: 'fullscreen' })),
+      void import('@capacitor/browser')
+        .then(({ Browser }) => Browser.open({ url, presentationStyle: 'fullscreen' }))
+        .catch((error: unknown) => console.error(JSON.stringify({ browser: String(error) }))),
   };
 }

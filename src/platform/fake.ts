@@ -31,7 +31,9 @@ export interface FakePlatform extends Platform {
   errors: unknown[][];
 }
 
-export function fakePlatform(options: { phone?: boolean; userAgent?: string; info?: Partial<DeviceInfo> } = {}): FakePlatform {
+export function fakePlatform(
+  options: { phone?: boolean; userAgent?: string; info?: Partial<DeviceInfo>; nativeShell?: boolean } = {},
+): FakePlatform {
   const handlers: Record<string, Array<(...args: never[]) => void>> = {};
   const on = (name: string) => (handler: (...args: never[]) => void) => {
     (handlers[name] ??= []).push(handler);
@@ -73,6 +75,7 @@ export function fakePlatform(options: { phone?: boolean; userAgent?: string; inf
       clear: () => fake.storageData.clear(),
     },
     device: {
+      nativeShell: () => options.nativeShell ?? false,
       userAgent: () => options.userAgent ?? (phone ? 'Mozilla/5.0 (Linux; Android 14)' : 'Mozilla/5.0 (X11; Linux x86_64)'),
       pixelRatio: () => 3,
       screenHeight: () => 844,

@@ -35,13 +35,34 @@ export function desktopLifecycle(): LifecycleFacility {
   };
 }
 
+/**
+ * The phone shell's App plugin. A plugin object answers every property name with a bridge
+ * method, `then` included, so it must never be the value a promise resolves with: the module's
+ * promise is kept and the plugin is taken from it at each use.
+ */
 export function phoneLifecycle(ready: Promise<void>): LifecycleFacility {
-  const app = import('@capacitor/app').then((m) => m.App);
+  const module = import('@capacitor/app');
+  const backHandlers: Array<() => void> = [];
+  const fail = (what: string) => (error: unknown) => console.error(JSON.stringify({ [what]: String(error) }));
+  // Outside the shell (a phone's browser) the plugin cannot close the page; the web way may.
+  const exitApp = () => void module.then(({ App }) => App.exitApp()).catch(() => globalThis.close());
+  // The shell hands the button to the page only while a listener is bound, and without one it
+  // does nothing at the start of the history. So it is bound at once: until the app binds its
+  // own handler (start-up, or texts that never came) the button closes the app, as an app's
+  // first screen does.
+  void module
+    .then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (backHandlers.length === 0) exitApp();
+        for (const handler of backHandlers) handler();
+      }),
+    )
+    .catch(fail('backButton'));
   return {
     onDeviceReady: (handler) => void ready.then(handler),
-    onResume: (handler) => void app.then((a) => a.addListener('resume', handler)),
-    onBackButton: (handler) => void app.then((a) => a.addListener('backButton', handler)),
+    onResume: (handler) => void module.then(({ App }) => App.addListener('resume', handler)).catch(fail('resume')),
+    onBackButton: (handler) => void backHandlers.push(handler),
     onNotificationMessage: () => {},
-    exitApp: () => void app.then((a) => a.exitApp()),
+    exitApp,
   };
 }

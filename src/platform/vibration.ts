@@ -8,5 +8,11 @@ export function desktopVibration(): VibrationFacility {
 }
 
 export function phoneVibration(): VibrationFacility {
-  return { vibrate: (ms) => void import('@capacitor/haptics').then(({ Haptics }) => Haptics.vibrate({ duration: ms })) };
+  return {
+    vibrate: (ms) =>
+      void import('@capacitor/haptics')
+        .then(({ Haptics }) => Haptics.vibrate({ duration: ms }))
+        // A browser without the vibration call: the notice simply does not buzz.
+        .catch((error: unknown) => console.error(JSON.stringify({ vibrate: String(error) }))),
+  };
 }

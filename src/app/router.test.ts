@@ -4,7 +4,7 @@ import { LITERALES_PATH } from '../catalogue/literales';
 import { coldStartRoute } from './coldStart';
 import { RootState, type RootStateRecord } from './rootState';
 import { createAppRouter } from './router';
-import { freshShell, settle, withBom } from './testSupport';
+import { freshShell, settle, shippedLiterales, withBom } from './testSupport';
 
 const exercise = { Codigo: 'Glo-0001I' } as RootStateRecord['ejercicioSeleccionado'];
 const band = { edadMinima: 8, edadMaxima: 11 };
@@ -35,7 +35,7 @@ describe('routes in the router', () => {
   let router: Router;
   beforeEach(() => {
     const fake = freshShell();
-    fake.files.set(LITERALES_PATH, withBom({ literales: { aplicacion: {}, edades: [], categorias: [] } }));
+    fake.files.set(LITERALES_PATH, withBom({ literales: shippedLiterales() }));
     router = createAppRouter(createMemoryHistory());
   });
 

@@ -6,12 +6,13 @@ import { RootState } from './rootState';
 import { createAppRouter } from './router';
 import { app } from './services';
 import { startStatus } from './startApp';
-import { freshShell, settle, withBom } from './testSupport';
+import { freshShell, settle, shippedLiterales, withBom } from './testSupport';
 import { ga_storage } from './tracker';
 import { CONFIGURATION_KEY } from './configuration';
 import { DESKTOP_NOTIFICATION_ID, boot } from './boot';
 
-const LITE = { literales: { aplicacion: { aplicacion: 'Quellon', tracker_id: 'UA-12345678-9' }, edades: [], categorias: [] } };
+const shipped = shippedLiterales();
+const LITE = { literales: { ...shipped, aplicacion: { ...shipped.aplicacion, aplicacion: 'Quellon', tracker_id: 'UA-12345678-9' } } };
 
 async function launch(fake: FakePlatform, path = '/') {
   const router = createAppRouter(createMemoryHistory());

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseDocument } from '../catalogue/document';
-import type { Literales, LiteralesDocument } from '../catalogue/types';
+import type { Ejercicio, Literales, LiteralesDocument } from '../catalogue/types';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform';
 import { RootState } from './rootState';
@@ -35,6 +35,17 @@ export async function until(condition: () => boolean, timeoutMs = 3000): Promise
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
+}
+
+/** An exercise record of the catalogue's form, with the members a test cares about. */
+export function exerciseRecord(over: Partial<Ejercicio> = {}): Ejercicio {
+  return {
+    Codigo: 'Glo-0001I', Categoria: 'Glo', ObjTecnico: [''], ObjFisico: [''], ObjTactico: [''], ObjPsico: [''],
+    ObjEstrategia: [''], ObjEspecial: [''], Elementos: [''], Dificultad: 'BAJ', EdadMinima: 0, EdadMaxima: 99, NEquipos: 0,
+    JugMinimos: 0, JugMaximos: 0, NBalones: 0, NPorteros: 0, NPorterias: 0, Largo: 0, Ancho: 0, TiempoRep: '0',
+    Intensidad: 'MED', Desarrollo: 'Step/', Imagen: 'img/ejercicios/Glo-0001.gif', Repeticiones: 1, BalonRe: 0, TiempoT: 0,
+    TFisico: 'N', Incidir: '', Evitar: '', Progresion: '', Descripcion: 'Rondo', ...over,
+  };
 }
 
 /** The shipped text catalogue, as the app parses it. */

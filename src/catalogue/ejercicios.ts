@@ -1,4 +1,5 @@
 import { loadDocument } from './document';
+import { isEjercicioList } from './shape';
 import type { EjerciciosDocument } from './types';
 
 export const EJERCICIOS_PATH = 'data/ejercicios.json';
@@ -7,6 +8,6 @@ export const EJERCICIOS_PATH = 'data/ejercicios.json';
  *  owns the records it gets. */
 export const ejercicios = {
   ejerciciosGet(): Promise<EjerciciosDocument | undefined> {
-    return loadDocument<EjerciciosDocument>(EJERCICIOS_PATH, 'ejercicios', Array.isArray);
+    return loadDocument<EjerciciosDocument>(EJERCICIOS_PATH, 'ejercicios', isEjercicioList);
   },
 };

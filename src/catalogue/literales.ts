@@ -2,6 +2,7 @@ import { loadDocument } from './document';
 import {
   type CodeTable, ELEMENTOS, ESPECIFICOS, ESTRATEGIA, FISICOS, PSICO, TACTICOS, TECNICA, codesToText,
 } from './codeText';
+import { isLiteralesTree } from './shape';
 import { getTexto } from './texts';
 import type { Literales, LiteralesDocument } from './types';
 
@@ -25,7 +26,7 @@ export interface LiteralesService {
 /** Creates the text service; the one request for the text catalogue goes out now. */
 export function createLiterales(): LiteralesService {
   let tree: Literales | undefined;
-  const pending = loadDocument<LiteralesDocument>(LITERALES_PATH, 'literales').then((document) => {
+  const pending = loadDocument<LiteralesDocument>(LITERALES_PATH, 'literales', isLiteralesTree).then((document) => {
     tree = document?.literales;
     return document;
   });

@@ -3,7 +3,7 @@ import { createMemoryHistory, type Router } from 'vue-router';
 import { RootState } from '../app/rootState';
 import { createAppRouter } from '../app/router';
 import { app } from '../app/services';
-import { freshShell, settle, withBom } from '../app/testSupport';
+import { freshShell, settle, shippedLiterales, withBom } from '../app/testSupport';
 import { LITERALES_PATH } from '../catalogue/literales';
 import type { FakePlatform } from '../platform/fake';
 import { animationFor, changesSince, isBackRequest, popBackTarget } from './doClick';
@@ -24,7 +24,7 @@ const shown = () => router.currentRoute.value.path;
 
 beforeEach(async () => {
   fake = freshShell();
-  fake.files.set(LITERALES_PATH, withBom({ literales: { aplicacion: {}, edades: [], categorias: [] } }));
+  fake.files.set(LITERALES_PATH, withBom({ literales: shippedLiterales() }));
   router = createAppRouter(createMemoryHistory());
   await router.push('/');
   await settle();

@@ -115,7 +115,10 @@ export function markings(d: Diagram, L: Layout, clipId: string): string {
     // the touchline along a long side, the goal line on the goal's side
     if (d.marks.includes('touchline')) inner.push(a.l >= a.w ? line(0, 0, a.l, 0, 14) : line(0, 0, 0, a.w, 14));
     if (d.marks.includes('goalline')) {
-      for (const sd of sides) {
+      // a strip along a touchline without goals starts at the goal line: its short end
+      const noGoals = !d.items.some((i) => i.t === 'goal' || i.t === 'minigoal');
+      const ends: Side[] = noGoals && d.marks.includes('touchline') ? [a.l >= a.w ? 'left' : 'top'] : sides;
+      for (const sd of ends) {
         const [x1, y1, x2, y2] = { left: [0, 0, 0, a.w], right: [a.l, 0, a.l, a.w], top: [0, 0, a.l, 0], bottom: [0, a.w, a.l, a.w] }[sd];
         inner.push(line(x1, y1, x2, y2, 14));
       }

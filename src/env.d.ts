@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_BANNER_SERVER?: string;
   readonly VITE_PRODUCT_SITE?: string;
   readonly VITE_TRACKER_COLLECTOR?: string;
+  readonly VITE_PUSH_CONFIGURED?: string;
 }

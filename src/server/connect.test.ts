@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshShell } from '../app/testSupport';
 import type { FakePlatform } from '../platform/fake';
-import { Connect, PRIMARY_KEY_REASON } from './connect';
+import { Connect, PRIMARY_KEY_REASON, type ResourceType } from './connect';
 import { _formatOData } from './odata';
 
 const BASE = 'http://127.0.0.1:9/api/thing';
@@ -58,11 +58,13 @@ describe('types and construction', () => {
   });
 
   it('stacks declarations: a replacing operation reaches the base version through __super__', () => {
-    const Special = Thing.init({
-      describe(): string {
-        return `special ${(Special.__super__!.describe as () => string).call(this)}`;
-      },
-    });
+    // The replacing operation finds the base version through its own type's __super__.
+    function describeSpecial(this: { $constructor: unknown }): string {
+      const type = this.$constructor as ResourceType<unknown>;
+      return `special ${(type.__super__!.describe as () => string).call(this)}`;
+    }
+    const replacing = { describe: describeSpecial };
+    const Special = Thing.init(replacing);
     const special = new Special();
     special.Nombre = 'rondo';
     expect(special.describe()).toBe('special thing rondo');
@@ -84,7 +86,7 @@ describe('types and construction', () => {
     });
     const shadow = new Shadow();
     expect(shadow.describe).toBe('a field');
-    delete (shadow as Record<string, unknown>).describe;
+    delete (shadow as unknown as Record<string, unknown>).describe;
     expect((shadow.describe as () => string)()).toBe('an operation');
     await expect(shadow.$get()).resolves.toBe('declared $get');
     expect(typeof shadow.$filter).toBe('function');

@@ -236,6 +236,25 @@ describe('banner pop-up', () => {
     expect(await opened()).toEqual([OFFLINE_LINK]);
   });
 
+  it('an answer that comes after the pop-up was closed shows nothing', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/tarvessa/**', async (late: Route) => {
+      await held;
+      await late.fulfill({ json: { image: OFFLINE_PICTURE, link: 'https://late.example' } });
+    });
+    await firstSheet();
+    await closeBanner(page);
+    const finished = page.waitForEvent('requestfinished', (request) => request.url().includes('/tarvessa/'));
+    release();
+    await finished;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await isShown()).toBe(false);
+    await navigates(page, () => page.locator('.section-tab').nth(1).click());
+    await navigates(page, () => page.locator('.section-tab').nth(0).click());
+    expect(await isShown()).toBe(false);
+  });
+
   it.each([
     ['an error status', { status: 500, json: { error: 'down' } }, OFFLINE_PICTURE, [OFFLINE_LINK]],
     ['a body that is no object', { status: 200, json: ['not', 'a', 'banner'] }, null, []],

@@ -78,6 +78,7 @@ describe('house style', () => {
     ['a gendered player', 'The striker turns and he shoots./', ['Desarrollo gender']],
     ['US spelling', 'Pass to the center./', ['Desarrollo US spelling']],
     ['a Spanish ordinal', 'The nº 6 drops in./', ['Desarrollo Spanish']],
+    ['minutes as prose', 'Change the middle player every minute, a metre away./', []],
     ['words that only look alike', 'Hemmed in, the shepherd theme: a hisser./', []],
   ])('%s', (_case, Desarrollo, expected) => {
     expect(subjects(styleFindings(drill({ Desarrollo })))).toEqual(expected);
@@ -87,7 +88,7 @@ describe('house style', () => {
 describe('exceptions', () => {
   const padded = drill({ Codigo: 'Tec-0001I', ObjTecnico: [''], Desarrollo: 'Cones 15m apart./' });
   it('excuses a finding that is listed with a reason and fails the rest', () => {
-    const result = audit([padded, drill({ Codigo: 'Tec-0002I', Incidir: 'Meters./' })], [
+    const result = audit([padded, drill({ Codigo: 'Tec-0002I', Incidir: 'Cones 10 meters apart./' })], [
       { codigo: 'Tec-0001I', rule: 'style', subject: 'Desarrollo metres', reason: 'the title is fixed' },
     ]);
     expect(result.excused.map((f) => f.codigo)).toEqual(['Tec-0001I']);

@@ -5,9 +5,10 @@ const FIELDS = ['Descripcion', 'Desarrollo', 'Incidir', 'Evitar', 'Progresion'] 
 
 /** House style: each rule names what it catches and how the text should read instead. */
 export const STYLE_RULES: ReadonlyArray<{ name: string; pattern: RegExp; want: string }> = [
-  { name: 'metres', pattern: /\d(m|metres?|meters?)\b|\bmetres?\b|\bmeters?\b/gi, want: 'metres as "15 m"' },
+  { name: 'metres', pattern: /\d(m|metres?|meters?)\b|(\d|\b(two|three|four|five|ten|twenty)) (metres?|meters?)\b/gi, want: 'metres as "15 m"' },
   { name: 'times', pattern: /\d\s*[xX]\s*\d|\d×|×\d/g, want: 'series and sizes as "2 × 10\'" and "20 × 15 m"' },
-  { name: 'minutes', pattern: /\bminutes?\b|\bmins?\b/gi, want: 'minutes as "10\'"' },
+    // "every minute" is prose; a number of minutes is a time.
+  { name: 'minutes', pattern: /(\d|\b(two|three|four|five|ten|fifteen|twenty|half)) ?(minutes?|mins?)\b|\band a half minutes?\b/gi, want: 'minutes as "10\'"' },
   { name: 'gender', pattern: /\b(he|him|his|himself|she|her|hers|herself)\b/gi, want: 'players without gender ("they", "the player")' },
   {
     name: 'US spelling',

@@ -4,13 +4,13 @@
  *   tsx tools/audit/text.ts [file]
  */
 import { readFileSync } from 'node:fs';
-import { parseDocument } from '../../src/catalogue/document';
 import type { EjerciciosDocument } from '../../src/catalogue/types';
 import { audit, report, type Exception } from './audit';
 
 const file = process.argv[2] ?? 'data/ejercicios.json';
-const document = parseDocument(readFileSync(file, 'utf8')) as EjerciciosDocument;
+// The file begins with a byte-order mark.
+const document = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')) as EjerciciosDocument;
 const exceptions = JSON.parse(readFileSync(new URL('./exceptions.json', import.meta.url), 'utf8')) as Exception[];
 const result = audit(document.ejercicios, exceptions);
 console.log(report(result));
-process.exit(result.findings.length + result.stale.length === 0 ? 0 : 1);
+process.exitCode = result.findings.length + result.stale.length === 0 ? 0 : 1;

@@ -68,6 +68,25 @@ describe('diagram validation', () => {
     expect(problemsOf(busy)[0]).toContain('9 moves, at most 8');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a role that is not a kind of person', { roles: { cone: { name: 'Marker' } } }, 'roles.cone'],
+    ['a role letter too long to fit', { roles: { B: { name: 'Defender', letter: 'Def' } } }, 'roles.B.letter'],
+    ['a role name too long for the legend', { roles: { A: { name: 'Attacking midfielders all' } } }, 'roles.A.name'],
+    ['a key without a meaning', { key: { W: '' } }, 'key.W'],
+    ['an unknown marking', { marks: ['corner arc'] }, 'marks: "corner arc"'],
+  ])('rejects %s', (_, extra, where) => {
+    const p = problemsOf({ ...ok(), ...extra });
+    expect(p).toHaveLength(1);
+    expect(p[0]).toContain(where);
+  });
+
+  it('keeps roles, key and markings, and fills them in when left out', () => {
+    const d = validateDiagram({ ...ok(), roles: { B: { name: 'Defender', letter: 'D' } }, key: { W: 'Winger' }, marks: ['box', 'box'] }, 'Tec-0001I');
+    expect([d.roles, d.key, d.marks]).toEqual([{ B: { name: 'Defender', letter: 'D' } }, { W: 'Winger' }, ['box']]);
+    const bare = validateDiagram(ok(), 'Tec-0001I');
+    expect([bare.roles, bare.key, bare.marks]).toEqual([{}, {}, []]);
+  });
+
   it('rejects a file whose code does not match its name', () => {
     expect(() => validateDiagramFile({ Codigo: 'Tac-0002I', ...ok() }, 'Tac-0001'))
       .toThrow(/Tac-0001: invalid diagram[\s\S]*"Tac-0002I" does not belong/);

@@ -61,8 +61,11 @@ export function applySpread(raw: Raw, d: Diagram, next: XY[]): void {
     .filter(([it, s]) => isPerson(it) && (s[0] !== 0 || s[1] !== 0));
   const clampX = (v: number) => Math.min(d.area.l, Math.max(0, Math.round(v * 10) / 10));
   const clampY = (v: number) => Math.min(d.area.w, Math.max(0, Math.round(v * 10) / 10));
+  // a ball or a move end goes with the nearest person it stood on
+  const dist = (p: XY, it: { x: number; y: number }) => Math.hypot(p[0] - it.x, p[1] - it.y);
   const carried = (p: XY): XY => {
-    const hit = shifts.find(([it]) => near(p, it));
+    const owner = d.items.filter((it) => isPerson(it) && near(p, it)).sort((a, b) => dist(p, a) - dist(p, b))[0];
+    const hit = owner && shifts.find(([it]) => it === owner);
     return hit ? [clampX(p[0] + hit[1][0]), clampY(p[1] + hit[1][1])] : p;
   };
   raw.items.forEach((it, i) => {

@@ -159,6 +159,17 @@ describe('share and print', () => {
     const printedText = pdfText(printed);
     expect(printedText).toContain(tac1.Descripcion);
     expect(printedText).not.toContain('Share PDF');
+
+    // Any section of the sheet prints the same page.
+    await page.emulateMedia({ media: 'screen' });
+    await navigates(page, () => page.locator('.section-tab').nth(1).click());
+    await page.emulateMedia({ media: 'print' });
+    const fromSection = join(out, 'section-print.pdf');
+    writeFileSync(fromSection, await page.pdf({ format: 'A4' }));
+    expect(pdfPages(fromSection)).toBe(1);
+    const sectionText = pdfText(fromSection);
+    expect(sectionText).toContain(tac1.Descripcion);
+    expect(sectionText).toMatch(/DEVELOPMENT.*STRESS.*AVOID.*PROGRESSION/);
   });
 
   it('the session: one PDF page per drill with every title; printing gives one page per drill', async () => {

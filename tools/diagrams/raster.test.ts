@@ -7,6 +7,8 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { outputs, spinnerGif } from './other-pictures';
 import { DIAGRAM_PALETTE } from './palette';
+import { layout, playerRadius } from './layout';
+import { legendLayout } from './legend';
 import { diagramGif } from './picture';
 import { FIXTURES, ROOT, readDescription } from './sources';
 
@@ -101,4 +103,30 @@ describe('render.ts', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe('list thumbnail', () => {
+  it('keeps every player its own mark, dark for team A and light for team B, at 75 px high', async () => {
+    const d = readDescription(FIXTURES, 'Tac-9004'); // the crowded 11 v 11
+    const { data, info } = await sharp(await diagramGif(d)).resize({ height: 75 }).raw().toBuffer({ resolveWithObject: true });
+    const k = 75 / 720;
+    const L = layout(d.area, legendLayout(d).height);
+    const r = playerRadius(d);
+    expect(2 * r * k).toBeGreaterThanOrEqual(5); // pixels across on the thumbnail
+    const lum = (x: number, y: number) => {
+      const i = (Math.round(y) * info.width + Math.round(x)) * info.channels;
+      return 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
+    };
+    // the body of the symbol, around its letter
+    const body = (x: number, y: number) => {
+      const pts = Array.from({ length: 8 }, (_, a) => lum(x * k + 0.55 * r * k * Math.cos(a * Math.PI / 4), y * k + 0.55 * r * k * Math.sin(a * Math.PI / 4)));
+      return pts.reduce((s, v) => s + v, 0) / pts.length;
+    };
+    const grass = lum(3, 3);
+    for (const it of d.items.filter((i) => i.t === 'A' || i.t === 'B')) {
+      const seen = body(L.px(it.x), L.py(it.y));
+      if (it.t === 'A') expect(seen, `A at ${it.x},${it.y}`).toBeLessThan(grass - 20);
+      else expect(seen, `B at ${it.x},${it.y}`).toBeGreaterThan(grass + 50);
+    }
+  });
 });

@@ -70,6 +70,11 @@ describe('banner pop-up', () => {
     expect(document.activeElement).toBe(cross());
     tab(true);
     expect(document.activeElement?.className).toBe('banner-picture');
+    // A tap on the dimming focuses the layer; the next Tab comes back into the box.
+    layer()!.focus();
+    expect(document.activeElement).toBe(layer());
+    tab();
+    expect(document.activeElement?.className).toBe('banner-picture');
     await w.setProps({ abierto: false });
     expect(document.activeElement).toBe(outside);
   });

@@ -111,6 +111,12 @@ describe('letters and the legend', () => {
     expect(checks(letterFindings('Tec-0100', lettered(over)))).toEqual(expected);
   });
 
+  it('wants the people of an indoor floor in fills that stand out from it', () => {
+    const indoor = (t: string) => game({ area: { kind: 'box', l: 30, w: 20 }, items: [{ t, x: 5, y: 5 }] });
+    expect(checks(shapeFindings('Tec-0100', indoor('A')))).toEqual([]);
+    expect(checks(shapeFindings('Tec-0100', indoor('N')))).toEqual(['palette N floor']);
+  });
+
   it('flags a picture without moves and a legend too long to keep its text size', () => {
     expect(checks(shapeFindings('Tec-0100', game({ moves: [] })))).toEqual(['moves none']);
     const key = Object.fromEntries('ABCDEFGHIJKL'.split('').map((c) => [c, `Position ${c} long`]));

@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +22,40 @@ function asPostgres(program: string, args: string[]) {
   if (result.status !== 0) throw new Error(`${program} failed: ${result.stderr || result.stdout || result.error}`);
 }
 
+const PREFIX = 'quellon-pg-';
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+function stopCluster(dir: string) {
+  try {
+    if (existsSync(join(dir, 'data', 'postmaster.pid'))) asPostgres('pg_ctl', ['-D', join(dir, 'data'), '-m', 'immediate', '-w', 'stop']);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Stops the clusters of earlier runs that were killed before they could stop their own. */
+function sweepLeftovers() {
+  for (const name of readdirSync(tmpdir()).filter((entry) => entry.startsWith(PREFIX))) {
+    const dir = join(tmpdir(), name);
+    const owner = Number(existsSync(join(dir, 'owner')) ? readFileSync(join(dir, 'owner'), 'utf8') : NaN);
+    if (Number.isInteger(owner) && !alive(owner)) {
+      try {
+        stopCluster(dir);
+      } catch {
+        // another run is sweeping it
+      }
+    }
+  }
+}
+
 export interface Cluster {
   /** Connection address of the cluster's `postgres` database. */
   url: string;
@@ -31,8 +65,10 @@ export interface Cluster {
 /** A throwaway cluster in a temporary directory, listening on loopback only. */
 export async function startCluster(): Promise<Cluster> {
   if (!existsSync(join(PG_BIN, 'initdb'))) throw new Error(`no PostgreSQL programs in ${PG_BIN} (install Debian's postgresql)`);
-  const dir = mkdtempSync(join(tmpdir(), 'quellon-pg-'));
+  sweepLeftovers();
+  const dir = mkdtempSync(join(tmpdir(), PREFIX));
   chmodSync(dir, 0o777);
+  writeFileSync(join(dir, 'owner'), String(process.pid));
   if (process.getuid?.() === 0) execFileSync('chown', ['postgres:postgres', dir]);
   const data = join(dir, 'data');
   const port = await freePort();
@@ -44,14 +80,14 @@ export async function startCluster(): Promise<Cluster> {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+  // A run that ends without its teardown (an error, process.exit) still stops its cluster.
+  const onExit = () => stopCluster(dir);
+  process.once('exit', onExit);
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     stop() {
-      try {
-        asPostgres('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
+      process.off('exit', onExit);
+      stopCluster(dir);
     },
   };
 }

@@ -140,14 +140,23 @@ export function zones(d: Diagram, L: Layout): string {
   }
   // labels after all outlines so a neighbour's line never crosses one
   for (const z of d.zones) {
-    if (!z.label) continue;
+    const label = z.label;
+    if (!label) continue;
     const w = z.l * L.scale, h = z.w * L.scale;
-    const size = Math.max(24, Math.min(34, Math.min(w, h) * 0.34, (w - 12) / (z.label.length * 0.68)));
-    const tw = z.label.length * size * 0.68;
-    const x = L.px(z.x) + 10 + tw / 2, y = L.py(z.y) + 10 + size * 0.5;
     const fill = grass ? C.white : C.ink;
-    const halo = grass ? C.ink : C.white;
-    out.push(S.text(x, y, z.label, size, fill, ` stroke="${halo}" stroke-width="5" paint-order="stroke" stroke-linejoin="round"`));
+    const halo = ` stroke="${grass ? C.ink : C.white}" stroke-width="5" paint-order="stroke" stroke-linejoin="round"`;
+    const across = (room: number) => (room - 12) / (label.length * 0.68);
+    const size = Math.max(24, Math.min(34, Math.min(w, h) * 0.34, across(w)));
+    if (across(w) < 30 && h > 2 * w) {
+      // a tall narrow zone (an end zone) carries its label upright, along its length
+      const up = Math.min(34, across(h), w * 0.45);
+      const x = L.px(z.x) + 8 + up * 0.5, y = L.py(z.y) + 12 + (label.length * up * 0.68) / 2;
+      out.push(`<g transform="rotate(-90 ${f(x)} ${f(y)})">${S.text(x, y, label, up, fill, halo)}</g>`);
+      continue;
+    }
+    const tw = label.length * size * 0.68;
+    const x = L.px(z.x) + 10 + tw / 2, y = L.py(z.y) + 10 + size * 0.5;
+    out.push(S.text(x, y, label, size, fill, halo));
   }
   return out.join('');
 }

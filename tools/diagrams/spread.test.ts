@@ -3,6 +3,7 @@ import { overlapFindings } from './audit-rules';
 import { validateDiagram } from './schema';
 import { applySpread, formatDescription, spreadPositions } from './spread';
 
+type XY = [number, number];
 const raw = () => ({
   Codigo: 'Tec-0100I',
   area: { kind: 'grid', l: 20, w: 10 },
@@ -10,7 +11,7 @@ const raw = () => ({
     { t: 'A', x: 5, y: 5 }, { t: 'B', x: 5.4, y: 5.2 }, { t: 'ball', x: 5.4, y: 5.2 }, { t: 'pole', x: 15, y: 5 },
     { t: 'A', x: 15.2, y: 5 },
   ],
-  moves: [{ t: 'dribble', from: [5.4, 5.2], to: [12, 2] }],
+  moves: [{ t: 'dribble', from: [5.4, 5.2] as XY, to: [12, 2] as XY }],
 });
 
 describe('spreading overlapping people', () => {

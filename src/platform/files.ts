@@ -74,7 +74,8 @@ export function phoneFiles(): FilesFacility {
       const { Filesystem, Directory, Encoding } = await filesystem();
       try {
         const { data } = await Filesystem.readFile({ path: safeFileName(name), directory: Directory.Data, encoding: Encoding.UTF8 });
-        return typeof data === 'string' ? data : await data.text();
+        if (typeof data === 'string') return data;
+        return data instanceof Blob ? await data.text() : undefined;
       } catch {
         // No such file yet.
         return undefined;

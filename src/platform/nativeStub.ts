@@ -43,8 +43,10 @@ export function installNativeStub(win: Record<string, unknown>, options: NativeS
     Browser: ['open', 'close'],
     Device: ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'],
     Dialog: ['alert', 'prompt', 'confirm'],
+    Filesystem: ['readFile', 'writeFile', 'deleteFile', 'stat', 'getUri'],
     Haptics: ['impact', 'notification', 'vibrate', 'selectionStart', 'selectionChanged', 'selectionEnd'],
     Network: ['getStatus'],
+    Share: ['share', 'canShare'],
     PushNotifications: ['register', 'unregister', 'checkPermissions', 'requestPermissions',
       'getDeliveredNotifications', 'removeDeliveredNotifications', 'removeAllDeliveredNotifications',
       'createChannel', 'deleteChannel', 'listChannels'],
@@ -62,6 +64,8 @@ export function installNativeStub(win: Record<string, unknown>, options: NativeS
     'PushNotifications.getDeliveredNotifications': { notifications: [] },
     'App.getState': { isActive: true },
     'App.getLaunchUrl': { url: '' },
+    'Filesystem.writeFile': { uri: 'file:///data/user/0/stub/files/written' },
+    'Share.canShare': { value: true },
   };
   const calls: NativeCall[] = [];
   const answers: Record<string, NativeAnswer> = { ...(options.answers ?? {}) };

@@ -21,8 +21,3 @@ export const productSite = import.meta.env.VITE_PRODUCT_SITE ?? 'https://www.que
 
 /** Where the page-view tracker delivers (VITE_TRACKER_COLLECTOR); empty delivers nothing. */
 export const trackerCollector = import.meta.env.VITE_TRACKER_COLLECTOR ?? '';
-
-/** Whether the Android build carries its push configuration, android/app/google-services.json
- *  (VITE_PUSH_CONFIGURED, written by `npm run cap:sync`). Without it push stays off on
- *  Android, whose push plugin would otherwise end the app when it registers. */
-export const pushConfigured = import.meta.env.VITE_PUSH_CONFIGURED === 'true';

@@ -10,7 +10,6 @@ import { type PushFacility, desktopPush, phonePush } from './push';
 import { type ShareFacility, desktopShare, phoneShare } from './share';
 import { type KeyValueStorage, webStorage } from './storage';
 import { type VibrationFacility, desktopVibration, phoneVibration } from './vibration';
-import { pushConfigured } from '../app/settings';
 
 /** Every facility of the phone platform and its web view shell. Nothing outside this folder
  *  touches Capacitor or the browser's globals. */
@@ -86,7 +85,7 @@ export function createPlatform(phone: boolean): Platform {
     dialog: phoneDialog(),
     vibration: phoneVibration(),
     browser: phoneBrowser(),
-    push: phonePush(pushConfigured),
+    push: phonePush(),
     ...phoneFilesAndShare(),
   };
 }

@@ -80,11 +80,11 @@ export function pushMessage(notification: Partial<PushNotificationSchema> | unde
  * included, so it is never the value of a promise: the module's promise is kept and the plugin
  * taken from it at each use.
  *
- * `androidConfigured`: whether the Android build carries its push configuration
- * (google-services.json); without it the plugin's register() ends the app, so push is then
- * not present on Android.
+ * `androidConfigured`: whether the Android build carries its push configuration,
+ * android/app/google-services.json (VITE_PUSH_CONFIGURED, written by `npm run cap:sync`);
+ * without it the plugin's register() ends the app, so push is then not present on Android.
  */
-export function phonePush(androidConfigured: boolean): PushFacility {
+export function phonePush(androidConfigured = import.meta.env?.VITE_PUSH_CONFIGURED === 'true'): PushFacility {
   let loaded: Promise<typeof import('@capacitor/push-notifications')> | undefined;
   const load = () => (loaded ??= import('@capacitor/push-notifications'));
   const listening: Array<Promise<PluginListenerHandle>> = [];

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import {
   installNativeStub,
   type NativeAnswer,
@@ -20,16 +20,16 @@ export const USER_AGENTS: Record<NativePlatformName, string> = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
 };
 
-/** A phone's window without the native shell: the phone's user agent, size and touch. */
-export function phoneBrowserContext(browser: Browser, platform: NativePlatformName = 'android'): Promise<BrowserContext> {
-  return browser.newContext({
+/** Context options of a phone's window: its user agent, size and touch. */
+export function phoneOptions(platform: NativePlatformName = 'android'): BrowserContextOptions {
+  return {
     viewport: { width: 390, height: 844 },
     screen: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     userAgent: USER_AGENTS[platform],
-  });
+  };
 }
 
 /**
@@ -43,13 +43,6 @@ export async function installPhoneBridge(context: BrowserContext, options: Nativ
       `window.__nativeStub = (${installNativeStub.toString()})(window, ${JSON.stringify(options)});\n` +
       `${bridgeScript}\n//# sourceURL=native-bridge.js`,
   });
-}
-
-/** A phone-sized context inside the stubbed native shell. */
-export async function phoneShellContext(browser: Browser, options: NativeStubOptions): Promise<BrowserContext> {
-  const context = await phoneBrowserContext(browser, options.platform);
-  await installPhoneBridge(context, options);
-  return context;
 }
 
 /** Fires a plugin event from the native side (`App.backButton`, `Network.networkStatusChange`,

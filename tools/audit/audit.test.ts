@@ -34,6 +34,21 @@ describe('objective codes against the words of the drill', () => {
   });
 });
 
+describe('the words that count for a code', () => {
+  it.each([
+    ['ObjTecnico', 'Reg.', 'Dribble through the cones./', true],
+    ['ObjFisico', 'F.Inf.', 'Jog toward the cone./', false],
+    ['ObjFisico', 'F.Inf.', 'Accelerate out of the turn./', true],
+    ['ObjPsico', 'Memo.', 'Walk the pattern through once./', true],
+    ['ObjPsico', 'J.Lud.', 'Forcing passes into traffic./', false],
+    ['ObjTecnico', 'Desp.', 'Defenders head it clear./', true],
+    ['ObjTactico', 'Desm.', 'B checked in to the cone./', true],
+  ] as const)('%s %s in "%s": %s', (list, code, Desarrollo, trains) => {
+    const findings = objectiveFindings(drill({ ObjTecnico: [''], [list]: [code], Desarrollo, Descripcion: '' }));
+    expect(findings.length === 0).toBe(trains);
+  });
+});
+
 describe('tags that do not fit the drill', () => {
   it.each([
     ['eight technical codes is the cap', ['Cont.', 'P.Cor.', 'P.Med.', 'Cond.', 'Reg.', 'Tiro', 'Entr.', 'Corte'], {}, []],

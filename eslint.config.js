@@ -54,4 +54,17 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Shipped code stays within the shells' oldest web views, iOS 15.4 and Android System
+    // WebView 98 (tools/webViews.ts): no built-in that came after them.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': ['error',
+        ...['toSorted', 'toReversed', 'toSpliced', 'groupBy', 'fromAsync', 'withResolvers', 'isWellFormed', 'toWellFormed',
+          'union', 'intersection', 'symmetricDifference', 'isSubsetOf', 'isSupersetOf', 'isDisjointFrom',
+          'transferToFixedLength'].map((property) => ({ property, message: 'Not in the oldest web views the shells run (iOS 15.4, Android WebView 98).' })),
+      ],
+    },
+  },
 );

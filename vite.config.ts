@@ -6,6 +6,7 @@ import { offlineApp } from './tools/offline';
 import { contentSecurityPolicyPlugin } from './tools/csp';
 import { diagramTextsPlugin } from './tools/diagramTexts';
 import { faviconPlugin } from './tools/favicon';
+import { BUILD_TARGETS } from './tools/webViews';
 
 // The shipped content (data files and pictures) lives at the project root and is served
 // next to the shell page, at the same relative paths, in development and in the build.
@@ -35,7 +36,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, fs: { allow: ['.'] } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
-    target: 'es2022',
+    // Syntax the shells' oldest web views lack is lowered (tools/webViews.ts).
+    target: BUILD_TARGETS,
     // The phone web views and desktop browsers we run in preload modules natively.
     modulePreload: { polyfill: false },
     rollupOptions: {

@@ -55,8 +55,9 @@ describe('inside the native shell', () => {
     ['ios', 'IOS', '17.4'],
   ] as const)('%s: device ready, the record from the device, then home', async (platform, name, version) => {
     const page = await startPhone(platform);
+    // The boot page asked the native side (its calls went with that page): the record holds
+    // the stub's answers.
     expect(await stored(page)).toMatchObject({ uuid: 'stub-device-0001', platform: name, deviceVersion: version, versionApp: '1.0.0', ubicacionHost: '' });
-    expect(await methods(page, 'Device')).toEqual(expect.arrayContaining(['getInfo', 'getId']));
     await expect.poll(() => page.evaluate(() => (window as unknown as { __nativeStub: { listeners(p: string, e: string): number } })
       .__nativeStub.listeners('App', 'backButton'))).toBe(1);
     expect((await nativeCalls(page)).map((call) => call.methodName)).not.toContain('then');

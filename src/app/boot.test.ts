@@ -18,6 +18,19 @@ describe('boot page', () => {
     });
   });
 
+  it('an iPad inside the native shell, whose web view reports a desktop user agent, records itself as a phone', async () => {
+    const fake = freshShell({
+      phone: true, nativeShell: true, info: { platform: 'ios', uuid: 'IPAD-1', version: '17.4' },
+      userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko)',
+    });
+    const openShell = vi.fn();
+    boot(openShell);
+    fake.fire.deviceReady();
+    await settle();
+    expect(openShell).toHaveBeenCalledOnce();
+    expect(JSON.parse(fake.storageData.get(CONFIGURATION_KEY)!)).toMatchObject({ uuid: 'IPAD-1', platform: 'IOS', deviceVersion: '17.4' });
+  });
+
   it('a second launch after a system update keeps the first launch values', async () => {
     const launch = async (version: string, storage?: Map<string, string>) => {
       const fake = freshShell({ phone: true, info: { version } });

@@ -91,7 +91,7 @@ describe('start-up', () => {
     expect(device).toBe(fake.device);
   });
 
-  it('isOnline follows the connection only once the texts have arrived', async () => {
+  it('isOnline follows the connection once the texts have arrived, and catches up with a change before', async () => {
     const fake = freshShell();
     let deliver!: (text: string) => void;
     fake.http.getText = () => new Promise((resolve) => (deliver = resolve));
@@ -100,6 +100,10 @@ describe('start-up', () => {
     expect(RootState.isOnline).toBe(true);
     deliver(withBom(LITE));
     await settle();
+    // Lost while the texts were loading: the binding brings it up to date.
+    expect(RootState.isOnline).toBe(false);
+    fake.fire.online();
+    expect(RootState.isOnline).toBe(true);
     fake.fire.offline();
     expect(RootState.isOnline).toBe(false);
     fake.fire.online();

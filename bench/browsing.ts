@@ -2,88 +2,105 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { shippedCatalogue } from '../e2e/catalogue';
-import { median, row, throttledPage } from './support';
+import { filtroEdadCategoria, matchesQuery } from '../src/screens/filters';
+import { type Figure, percentile, median, report, throttledPage, traceTasks } from './support';
+import { ARM_KEYSTROKE, keystrokeFloor } from './keystroke';
 
-async function openCategories(page: Page, baseUrl: string) {
+/** The lists opened, by band and category label; All with all ages is the longest list. */
+const LISTS = [
+  { band: 'All ages', ages: [0, 99], category: 'All', code: 'Tod' },
+  { band: '8 - 11 years', ages: [8, 11], category: 'Tactics', code: 'Tac' },
+  { band: 'All ages', ages: [0, 99], category: 'Technical', code: 'Tec' },
+  { band: '8 - 11 years', ages: [8, 11], category: 'All', code: 'Tod' },
+];
+
+function rowCount({ ages: [edadMinima, edadMaxima], code }: (typeof LISTS)[number]): number {
+  return shippedCatalogue().filter((e) => filtroEdadCategoria(e, { edadMinima, edadMaxima, categoriaAbrev: code })).length;
+}
+
+async function openCategories(page: Page, baseUrl: string, band: string) {
   await page.goto(`${baseUrl}index.html`);
-  await page.locator('.choice').first().waitFor();
-  await page.getByRole('button', { name: '8 - 11 years', exact: true }).click();
+  await page.locator('#app[data-started] .choice').first().waitFor();
+  await page.getByRole('button', { name: band, exact: true }).click();
   await page.waitForFunction(() => document.querySelectorAll('.frame-content > .screen').length === 1 && location.hash === '#/categorias');
 }
 
-const LONG_TASKS = `
-  window.__longest = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-  }).observe({ type: 'longtask', buffered: false });`;
-
-/** (a) From the tap on a category to the last visible row of the list in the document. */
-async function listOpening(browser: Browser, baseUrl: string) {
+/** One list opened from its category: time to the rows on screen, the longest main-thread
+ *  task and the forced layouts from the tap until the list and its first pictures settled. */
+async function listOpening(browser: Browser, baseUrl: string, list: (typeof LISTS)[number]) {
   const { page, close } = await throttledPage(browser);
-  await page.addInitScript(LONG_TASKS);
-  await openCategories(page, baseUrl);
-  await page.evaluate(() => {
-    (window as unknown as { __longest: number }).__longest = 0;
-    const tactics = [...document.querySelectorAll<HTMLElement>('.choice')].find((c) => c.textContent?.includes('Tactics'))!;
-    tactics.addEventListener('click', () => {
-      const t0 = performance.now();
-      new MutationObserver((_, observer) => {
-        const rows = [...document.querySelectorAll('.row')];
-        const visible = rows.filter((r) => r.getBoundingClientRect().top < innerHeight);
-        if (visible.length > 0 && visible.at(-1)!.getBoundingClientRect().bottom >= innerHeight - 84) {
-          (window as unknown as { __listMs: number }).__listMs = performance.now() - t0;
-          observer.disconnect();
-        }
-      }).observe(document.body, { childList: true, subtree: true });
-    }, { once: true });
-  });
-  await page.getByRole('button', { name: 'Tactics', exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as { __listMs?: number }).__listMs !== undefined);
-  await page.waitForTimeout(1000);
-  const result = await page.evaluate(() => ({
-    ms: (window as unknown as { __listMs: number }).__listMs,
-    longest: (window as unknown as { __longest: number }).__longest,
-  }));
-  await close();
-  return result;
-}
-
-/** (b) From a keystroke in the search bar to the narrowed list in the document. */
-async function keystrokes(browser: Browser, baseUrl: string) {
-  const { page, close } = await throttledPage(browser);
-  await page.goto(`${baseUrl}shell.html#/buscador`);
-  await page.waitForFunction(() => document.querySelector('.header-title')?.textContent?.endsWith('(264)'));
-  const times: number[] = [];
-  const queries = 'passing drill for the back four'.split('').slice(0, 30);
-  const input = page.locator('.search-input');
-  for (const [index, key] of queries.entries()) {
-    if (index % 6 === 0) await input.fill('');
-    await page.evaluate(() => {
-      const w = window as unknown as { __t?: number; __start?: number };
-      w.__t = undefined;
-      document.querySelector('.search-input')!.addEventListener('keydown', (e) => (w.__start = e.timeStamp), { once: true });
-      new MutationObserver((_, observer) => {
-        w.__t = performance.now() - (w.__start ?? performance.now());
-        observer.disconnect();
-      }).observe(document.querySelector('.frame-header')!, { childList: true, subtree: true, characterData: true });
+  try {
+    await openCategories(page, baseUrl, list.band);
+    const title = `${list.category} (${rowCount(list)})`;
+    let ms = 0;
+    const trace = await traceTasks(browser, page, async () => {
+      const start = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: list.category, exact: true }).click();
+      await page.waitForFunction((t) => document.querySelector('.header-title')?.textContent === t && document.querySelector('.row'), title);
+      ms = (await page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()))))) - start);
+      // The slide ends and the first picture pass runs 550 ms after the list is built.
+      await page.waitForTimeout(1200);
     });
-    await input.press(key === ' ' ? 'Space' : key);
-    await page.waitForFunction(() => (window as unknown as { __t?: number }).__t !== undefined, null, { timeout: 5000 }).catch(() => {});
-    const t = await page.evaluate(() => (window as unknown as { __t?: number }).__t);
-    if (t !== undefined) times.push(t);
+    return { ms, ...trace, rows: title };
+  } finally {
+    await close();
   }
-  await close();
-  return times;
 }
 
-/** (c) Exercise pictures fetched while the Tactics list opens and settles. */
+/** Keystrokes that each change the search list: words typed while every letter narrows the
+ *  list further, then the box cleared with one keystroke. */
+export function searchKeystrokes(count: number): string[] {
+  const titles = shippedCatalogue().map((e) => e.Descripcion);
+  const shown = (q: string) => titles.filter((t) => matchesQuery(t, q.trim())).length;
+  const keys: string[] = [];
+  let words = ['pass', 'shoot', 'defend', 'goal', 'circuit', 'possession', 'dribbl', 'header', 'cross'];
+  while (keys.length < count) {
+    for (const word of words) {
+      let typed = '';
+      for (const letter of word) {
+        if (shown(typed + letter) === shown(typed) || keys.length === count - 1) break;
+        typed += letter;
+        keys.push(letter);
+      }
+      if (typed && keys.length < count) keys.push('Clear');
+      if (keys.length >= count) break;
+    }
+    words = words.reverse();
+  }
+  return keys.slice(0, count);
+}
+
+/** Keystroke to the narrowed list painted, 30 keystrokes that each change the list. */
+async function keystrokes(browser: Browser, baseUrl: string, count = 30) {
+  const { page, close } = await throttledPage(browser);
+  try {
+    await page.goto(`${baseUrl}shell.html#/buscador`);
+    await page.waitForFunction(() => document.querySelector('.header-title')?.textContent?.endsWith('(264)') && document.querySelector('.row'));
+    const input = page.locator('.search-input');
+    await input.focus();
+    const times: number[] = [];
+    for (const key of searchKeystrokes(count)) {
+      if (key === 'Clear') await input.evaluate((element: HTMLInputElement) => element.select());
+      await page.evaluate(ARM_KEYSTROKE);
+      await input.press(key === 'Clear' ? 'Backspace' : key);
+      // Every keystroke changes the list, so this never waits for nothing.
+      await page.waitForFunction(() => (window as unknown as { __t?: number }).__t !== undefined, null, { timeout: 10_000 });
+      times.push(await page.evaluate(() => (window as unknown as { __t: number }).__t));
+    }
+    return times;
+  } finally {
+    await close();
+  }
+}
+
+/** Exercise pictures fetched while the Tactics list opens and settles. */
 async function pictures(browser: Browser, baseUrl: string) {
   const { page, close } = await throttledPage(browser);
   const fetched = new Map<string, number>();
   page.on('response', async (response) => {
     if (response.url().includes('/assets/img/ejercicios/')) fetched.set(response.url(), (await response.body()).length);
   });
-  await openCategories(page, baseUrl);
+  await openCategories(page, baseUrl, '8 - 11 years');
   await page.getByRole('button', { name: 'Tactics', exact: true }).click();
   await page.waitForFunction(() => document.querySelector('.header-title')?.textContent === 'Tactics (86)');
   await page.waitForTimeout(2500);
@@ -94,18 +111,30 @@ async function pictures(browser: Browser, baseUrl: string) {
 
 export async function benchBrowsing(browser: Browser, baseUrl: string): Promise<void> {
   const openings = [];
-  for (let i = 0; i < 5; i++) openings.push(await listOpening(browser, baseUrl));
+  for (let i = 0; i < 20; i++) openings.push(await listOpening(browser, baseUrl, LISTS[i % LISTS.length]));
   const times = await keystrokes(browser, baseUrl);
+  const floor = await keystrokeFloor(browser, baseUrl, times.length);
   const got = await pictures(browser, baseUrl);
   const tactics = shippedCatalogue().filter((e) => e.Categoria === 'Tac' && e.EdadMinima <= 11);
-  const all = new Set(tactics.map((e) => e.Imagen));
-  const allBytes = [...all].reduce((sum, image) => sum + statSync(join('dist/assets', image)).size, 0);
+  const allBytes = [...new Set(tactics.map((e) => e.Imagen))].reduce((sum, image) => sum + statSync(join('dist/assets', image)).size, 0);
+  const all = new Set(tactics.map((e) => e.Imagen)).size;
 
-  console.log('\nBrowsing (4x CPU throttling, 390 x 844)');
-  console.log(row('measure', 'app', 'baseline', 'ratio', 'target'));
-  console.log(row('tap on Tactics to last visible row (ms, median of 5)', median(openings.map((o) => o.ms)).toFixed(0), '', '', ''));
-  console.log(row('longest main-thread task meanwhile (ms, max)', Math.max(...openings.map((o) => o.longest)).toFixed(0), '', '', '<= 50 ms'));
-  console.log(row(`keystroke to narrowed list (ms, median of ${times.length})`, median(times).toFixed(1), '16.7 (frame)', (median(times) / 16.7).toFixed(2), '<= 1 frame'));
-  console.log(row('Tactics list: pictures fetched', got.count, all.size, (got.count / all.size).toFixed(2), 'window only'));
-  console.log(row('Tactics list: picture bytes (KB)', (got.bytes / 1024).toFixed(0), (allBytes / 1024).toFixed(0), (got.bytes / allBytes).toFixed(2), ''));
+  const longest = Math.max(...openings.map((o) => o.longestMs));
+  const longestAll = Math.max(...openings.filter((o) => o.rows.startsWith('All (264)')).map((o) => o.longestMs));
+  const forced = Math.max(...openings.map((o) => o.forcedLayouts));
+  const p90 = percentile(times, 90);
+  const max = Math.max(...times);
+  const figures: Figure[] = [
+    { measure: 'tap on a category to its rows painted, median of 20', unit: 'ms', value: median(openings.map((o) => o.ms)) },
+    { measure: 'longest task while a list opens, max of 20', unit: 'ms', value: longest, baseline: 50, baselineName: 'long-task line', ratio: longest / 50, target: '<= 50 ms', met: longest <= 50 },
+    { measure: 'longest task while All (264 rows) opens, max of 5', unit: 'ms', value: longestAll, baseline: 50, baselineName: 'long-task line', ratio: longestAll / 50, target: '<= 50 ms', met: longestAll <= 50 },
+    { measure: 'forced layouts in script while a list opens, max', unit: 'count', value: forced, target: '0', met: forced === 0 },
+    { measure: `keystroke to narrowed list painted, median of ${times.length}`, unit: 'ms', value: median(times), baseline: median(floor), baselineName: 'bare input' },
+    { measure: `keystroke to narrowed list painted, p90 of ${times.length}`, unit: 'ms', value: p90, baseline: 16.7, baselineName: 'one frame', ratio: p90 / 16.7, target: '<= 16.7 ms', met: p90 <= 16.7 },
+    { measure: `keystroke to narrowed list painted, max of ${times.length}`, unit: 'ms', value: max, baseline: 25, baselineName: 'budget', ratio: max / 25, target: '<= 25 ms', met: max <= 25 },
+    { measure: `bare input: keystroke to next frame, p90 of ${floor.length}`, unit: 'ms', value: percentile(floor, 90) },
+    { measure: 'Tactics list: pictures fetched', unit: 'count', value: got.count, baseline: all, baselineName: 'all', ratio: got.count / all, target: 'window only' },
+    { measure: 'Tactics list: picture bytes', unit: 'KB', value: got.bytes / 1024, baseline: allBytes / 1024, baselineName: 'all', ratio: got.bytes / allBytes },
+  ];
+  report('Browsing (4x CPU throttling, 390 x 844)', figures);
 }

@@ -3,20 +3,28 @@ import { cpSync } from 'node:fs';
 import { launchChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/server';
 import { benchBrowsing } from './browsing';
+import { benchMemory } from './memory';
 import { benchShare } from './share';
 import { benchService } from './service';
 import { benchStartup } from './startup';
+import { writeResults } from './support';
+
+// BENCH_PARTS=startup,browsing runs only those parts; all of them by default.
+const parts = process.env.BENCH_PARTS?.split(',');
+const wanted = (part: string) => !parts || parts.includes(part);
 
 cpSync('bench/floor.html', 'dist/bench/floor.html');
 const server = await serveDist();
 const browser = await launchChromium();
 try {
-  await benchStartup(browser, server.url);
-  await benchBrowsing(browser, server.url);
-  await benchShare(browser, server.url);
+  if (wanted('startup')) await benchStartup(browser, server.url);
+  if (wanted('browsing')) await benchBrowsing(browser, server.url);
+  if (wanted('memory')) await benchMemory(browser, server.url);
+  if (wanted('share')) await benchShare(browser, server.url);
 } finally {
   await browser.close();
   await server.close();
 }
+console.log(`\nfigures written to ${writeResults()}`);
 
-await benchService();
+if (wanted('service')) await benchService();

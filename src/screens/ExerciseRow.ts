@@ -3,15 +3,17 @@ import type { FilaEjercicio } from '../app/rootState';
 import { ExercisePicture } from './ExercisePicture';
 
 /** One exercise row: picture, title as stored, difficulty label and dots. Rows are many and
- *  change at every keystroke of a search, so they are plain render functions. */
-export const ExerciseRow: FunctionalComponent<{ row: FilaEjercicio; top: number; onSelect: (row: FilaEjercicio) => void }> = ({
+ *  change at every keystroke of a search, so they are plain render functions. Rows are plain
+ *  records, so the picture the row shows comes as a prop of its own: a new picture redraws it. */
+export const ExerciseRow: FunctionalComponent<{ row: FilaEjercicio; picture: string; top: number; onSelect: (row: FilaEjercicio) => void }> = ({
   row,
+  picture,
   top,
   onSelect,
 }) =>
   h('li', { class: 'row', 'data-codigo': row.Codigo, style: { transform: `translateY(${top}px)` } }, [
     h('button', { type: 'button', class: 'row-button', onClick: () => onSelect(row) }, [
-      h(ExercisePicture, { src: row.imagenMostrar ?? '', height: 75 }),
+      h(ExercisePicture, { src: picture, height: 75 }),
       h('span', { class: 'row-title' }, row.Descripcion),
       row.IconosDificultad
         ? h('span', { class: 'row-difficulty' }, [
@@ -21,4 +23,4 @@ export const ExerciseRow: FunctionalComponent<{ row: FilaEjercicio; top: number;
         : null,
     ]),
   ]);
-ExerciseRow.props = ['row', 'top', 'onSelect'];
+ExerciseRow.props = ['row', 'picture', 'top', 'onSelect'];

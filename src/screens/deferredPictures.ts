@@ -9,9 +9,14 @@ export const FIRST_PASS_DELAY_MS = 500;
 
 /**
  * The deferred picture loading of a list screen. Its timers and its scroll listener belong to
- * the screen that created it and end with it.
+ * the screen that created it and end with it. Rows are plain records, so a pass that changed a
+ * picture says so through `changed`, once, after the pass.
  */
-export function useDeferredPictures(rows: () => FilaEjercicio[] | undefined, list: () => HTMLElement | undefined) {
+export function useDeferredPictures(
+  rows: () => FilaEjercicio[] | undefined,
+  list: () => HTMLElement | undefined,
+  changed: () => void = () => {},
+) {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let scrollTimer: ReturnType<typeof setTimeout> | undefined;
   let listening = false;
@@ -33,7 +38,7 @@ export function useDeferredPictures(rows: () => FilaEjercicio[] | undefined, lis
     const laidOut = new Map<string, Element>();
     for (const row of element.querySelectorAll<HTMLElement>('[data-codigo]')) laidOut.set(row.dataset.codigo ?? '', row);
     // The page itself never scrolls, so a row's top on screen is its position.
-    cargarImagen(all, (codigo) => laidOut.get(codigo)?.getBoundingClientRect().top, platform().device.screenHeight());
+    if (cargarImagen(all, (codigo) => laidOut.get(codigo)?.getBoundingClientRect().top, platform().device.screenHeight())) changed();
   }
 
   /** Asks for a refresh pass; every request runs a pass of its own. */

@@ -41,7 +41,7 @@ export function prepareRow(ejercicio: Ejercicio, lite: Literales | undefined): F
 }
 
 /**
- * One refresh pass over the whole list. `offset` gives a laid-out row's top edge in window
+ * One refresh pass over the whole list; answers whether any row's picture changed. `offset` gives a laid-out row's top edge in window
  * coordinates, or undefined when the row is not laid out. Rows inside −100 < p < H + 100 get
  * their picture, laid-out rows outside it the placeholder, rows not laid out none; the first
  * laid-out row below the window stops the measuring and the rest get the placeholder, each
@@ -51,11 +51,15 @@ export function cargarImagen(
   rows: readonly FilaEjercicio[],
   offset: (codigo: string) => number | undefined,
   screenHeight: number,
-): void {
+): boolean {
   let stopped = false;
+  let changed = false;
   for (const row of rows) {
     if (stopped) {
-      if (row.imagenMostrar !== PLACEHOLDER) row.imagenMostrar = PLACEHOLDER;
+      if (row.imagenMostrar !== PLACEHOLDER) {
+        row.imagenMostrar = PLACEHOLDER;
+        changed = true;
+      }
       continue;
     }
     const p = offset(row.Codigo);
@@ -66,6 +70,10 @@ export function cargarImagen(
       next = PLACEHOLDER;
       if (p >= screenHeight + 100) stopped = true;
     }
-    if (row.imagenMostrar !== next) row.imagenMostrar = next;
+    if (row.imagenMostrar !== next) {
+      row.imagenMostrar = next;
+      changed = true;
+    }
   }
+  return changed;
 }

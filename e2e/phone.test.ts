@@ -136,6 +136,30 @@ describe("a phone's browser, without the native shell", () => {
   });
 });
 
+describe('the search box with a predictive keyboard', () => {
+  it('narrows the list on every character while the word is still being composed', async () => {
+    const page = await startPhone('android');
+    await navigates(page, () => page.locator('.header-button.search').click());
+    await waitTitle(page, 'Searcher (264)');
+    const input = page.locator('.search-input');
+    expect(await input.evaluate((box) => [box.getAttribute('autocorrect'), box.getAttribute('autocapitalize'), box.spellcheck]))
+      .toEqual(['off', 'off', false]);
+    await input.focus();
+    await input.evaluate((box) => {
+      box.addEventListener('compositionstart', () => (box.dataset.composing = 'yes'));
+      box.addEventListener('compositionend', () => (box.dataset.composing = 'ended'));
+    });
+    // A predictive keyboard keeps the word under composition until a space or a suggestion.
+    const session = await page.context().newCDPSession(page);
+    for (const text of ['p', 'pa', 'pas', 'pass']) {
+      await session.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    }
+    await waitTitle(page, 'Searcher (39)');
+    // Narrowed while the composition is still open (v-model would wait for its end).
+    expect(await input.evaluate((box) => [box.value, box.dataset.composing])).toEqual(['pass', 'yes']);
+  });
+});
+
 describe('safe areas', () => {
   const INSETS = { top: 47, right: 0, bottom: 34, left: 0 };
   type Box = { top: number; bottom: number; height: number };

@@ -1,0 +1,219 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { policyViolations } from './axe';
+import {
+  bannerPopup, baseUrl, choose, headerTitle, launchChromium, navigates, openApp, openWholeCatalogue, phoneContext, route,
+  settled, useAppPage, waitTitle,
+} from './browser';
+
+const CONFIGURATION_KEY = 'OrnivaApp.Configuration';
+
+/** The policy a built page carries, by directive. */
+function builtPolicy(page: string): Record<string, string[]> {
+  const html = readFileSync(`dist/${page}`, 'utf8');
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+  return Object.fromEntries(content.split('; ').filter(Boolean).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+}
+
+describe('content security policy', () => {
+  it.each(['index.html', 'shell.html'])('%s allows the app and the services the build talks to, nothing more', (page) => {
+    const service = new URL(inject('backendUrl')).origin;
+    const policy = builtPolicy(page);
+    expect(policy['default-src']).toContain("'self'");
+    expect(policy['script-src']).not.toContain(service);
+    expect(policy['script-src'].join(' ')).not.toMatch(/unsafe|\*|data:/);
+    expect(policy['style-src'].join(' ')).not.toMatch(/unsafe|\*/);
+    expect(policy['img-src']).toContain(service);
+    expect(policy['connect-src']).toContain(service);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['base-uri']).toEqual(["'none'"]);
+  });
+
+  describe('in force', () => {
+    let browser: Browser;
+    beforeAll(async () => {
+      browser = await launchChromium();
+    });
+    afterAll(() => browser?.close());
+
+    it('a request to any other address is refused and reported', async () => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await openApp(page);
+      expect(policyViolations(context)).toEqual([]);
+      const answer = await page.evaluate(() => fetch('http://127.0.0.2:9/elsewhere').then(() => 'sent', () => 'refused'));
+      expect(answer).toBe('refused');
+      await expect.poll(() => policyViolations(context).join('\n')).toMatch(/connect-src blocked http:\/\/127\.0\.0\.2:9/);
+      await context.close();
+    });
+  });
+});
+
+describe('a reload or a shared link', () => {
+  const appPage = useAppPage();
+  let page: Page;
+  beforeEach(() => {
+    page = appPage();
+  });
+
+  it.each(['/ejercicio', '/desarrollo', '/objetivos', '/elementos', '/consejos', '/ejercicios', '/categorias'])(
+    'to %s starts at the home screen, with nothing behind it',
+    async (inner) => {
+      // A new load of the shell, as a reload or a link from outside makes it.
+      await page.goto('about:blank');
+      await page.goto(`${baseUrl()}shell.html#${inner}`);
+      await page.waitForURL(/#\/home$/);
+      await page.locator('#app[data-started] .choice').first().waitFor();
+      expect(await page.locator('.choice').count()).toBe(6);
+      expect(await headerTitle(page)).toBe('Quellon');
+      await page.keyboard.press('Escape');
+      await page.locator('dialog.native-confirm').waitFor();
+    },
+  );
+
+  it('to the search works as a first screen and leads back home', async () => {
+    await page.goto('about:blank');
+    await page.goto(`${baseUrl()}shell.html#/buscador`);
+    await page.locator('#app[data-started] .search-input').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('.row').length > 0);
+    await navigates(page, () => page.locator('.header-button.back').click());
+    expect(route(page)).toBe('/home');
+    expect(await headerTitle(page)).toBe('Quellon');
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    // A first visit: nothing cached yet by the offline worker.
+    context = await phoneContext(browser, { serviceWorkers: 'block' });
+    page = await context.newPage();
+    errors = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openApp(page);
+  });
+  afterEach(async () => {
+    expect(policyViolations(context)).toEqual([]);
+    await context.close();
+  });
+
+  it('offline: the coach stays on the home screen as it was, and the tap works once back online', async () => {
+    await context.setOffline(true);
+    await page.locator('.choice-list').getByRole('button', { name: 'All ages', exact: true }).click();
+    await expect.poll(() => errors.join('\n')).toContain('"screen":"/categorias"');
+    await page.waitForTimeout(900);
+    expect(route(page)).toBe('/home');
+    expect(await headerTitle(page)).toBe('Quellon');
+    expect(await page.locator('.choice').count()).toBe(6);
+    expect(await page.locator('.header-button.back').isHidden()).toBe(true);
+
+    await context.setOffline(false);
+    await choose(page, 'All ages');
+    expect(route(page)).toBe('/categorias');
+    expect(await headerTitle(page)).toBe('All ages');
+    // The history holds the home screen once: back from here is home, and home offers to leave.
+    await navigates(page, () => page.keyboard.press('Escape'));
+    expect(route(page)).toBe('/home');
+    await page.keyboard.press('Escape');
+    await page.locator('dialog.native-confirm').waitFor();
+  });
+
+  it('a stale deploy: the list stays, the selection is not counted, and the next tap opens the sheet', async () => {
+    await openWholeCatalogue(page);
+    await settled(page);
+    await page.route('**/assets/EjercicioController-*.js', (r) => r.fulfill({ status: 404, body: '' }));
+    const row = page.locator('.row').first();
+    await row.click();
+    await expect.poll(() => errors.join('\n')).toContain('"screen":"/ejercicio"');
+    await page.waitForTimeout(900);
+    expect(route(page)).toBe('/ejercicios');
+    expect(await headerTitle(page)).toBe('All (264)');
+
+    await page.unroute('**/assets/EjercicioController-*.js');
+    const title = await row.locator('.row-title').innerText();
+    await navigates(page, () => row.click());
+    expect(route(page)).toBe('/ejercicio');
+    expect(await headerTitle(page)).toBe(title);
+    // Still the first selection of the run, so the pop-up comes.
+    await bannerPopup(page).waitFor();
+  });
+});
+
+describe('bad input in the browser', () => {
+  const appPage = useAppPage();
+  let page: Page;
+  beforeEach(() => {
+    page = appPage();
+  });
+  const storedConfiguration = () => page.evaluate((key) => localStorage.getItem(key), CONFIGURATION_KEY);
+
+  it.each([
+    ['10 MB of junk', () => 'x'.repeat(10 * 1024 * 1024)],
+    ['a truncated file', () => readFileSync('dist/data/ejercicios.json', 'utf8').slice(0, 5000)],
+    ['a record of the wrong types', () => JSON.stringify({ ejercicios: [{ Codigo: 5, Descripcion: { title: 'x' } }] })],
+  ])('an exercise file of %s keeps the busy picture and the stored configuration', async (_case, body) => {
+    const before = await storedConfiguration();
+    await page.route('**/data/ejercicios.json', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: body() }));
+    await choose(page, 'All ages');
+    await choose(page, 'All');
+    expect(await page.locator('.busy img').count()).toBe(1);
+    expect(await headerTitle(page)).toBe('All');
+    // The search screen then lists nothing (its content stays empty) and counts nothing yet.
+    await page.locator('.header-button.search').click();
+    await page.waitForURL(/#\/buscador$/);
+    await waitTitle(page, 'Searcher ()');
+    expect(await page.locator('.row').count()).toBe(0);
+    expect(await storedConfiguration()).toBe(before);
+  });
+
+  it('a text catalogue of 10 MB of junk shows the fixed message and keeps the stored configuration', async () => {
+    const before = await storedConfiguration();
+    await page.route('**/data/literales.json', (r) => r.fulfill({ status: 200, body: `\uFEFF{"literales": ${'['.repeat(10 * 1024 * 1024)}` }));
+    await page.goto(`${baseUrl()}index.html`);
+    await page.locator('.start-failed').waitFor();
+    expect(await storedConfiguration()).toBe(before);
+  });
+
+  it.each([
+    ['10,000 characters', 'a'.repeat(10000), 0],
+    ['emoji', '⚽👩🏽‍🏫', 0],
+    ['right-to-left text', 'تمرير', 0],
+    ['a title with an override mark', '\u202Epass', 0],
+  ])('the search box takes %s', async (_case, text, count) => {
+    await navigates(page, () => page.locator('.header-button.search').click());
+    await waitTitle(page, 'Searcher (264)');
+    await page.locator('.search-input').fill(text);
+    await waitTitle(page, `Searcher (${count})`);
+    expect(await page.locator('.search-input').inputValue()).toBe(text);
+    await page.locator('.search-clear').click();
+    await waitTitle(page, 'Searcher (264)');
+  });
+
+  it.each([
+    ['not JSON', '{"uuid": "PC_', '\u0000'],
+    ['a list', '[1, 2, 3]', '{"id": []}'],
+    ['a record of the wrong types', '{"uuid": 7, "platform": {"a": 1}, "versionApp": "1.0.0"}', '9'.repeat(5000)],
+  ])('stored values that are %s still let the app start', async (_case, configuration, regid) => {
+    await page.evaluate(
+      ([key, value, id]) => {
+        localStorage.setItem(key, value);
+        localStorage.setItem('conf-regid', id);
+      },
+      [CONFIGURATION_KEY, configuration, regid],
+    );
+    await openApp(page);
+    expect(await page.locator('.choice').count()).toBe(6);
+    await choose(page, 'All ages');
+    expect(route(page)).toBe('/categorias');
+  });
+});

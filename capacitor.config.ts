@@ -37,7 +37,10 @@ const config: CapacitorConfig = {
     preferredContentMode: 'mobile',
   },
   plugins: {
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A notification that arrives while the app is in front is not shown by the system: the app
+    // vibrates and asks in its own dialog. A system banner as well would open the link a second
+    // time when tapped.
+    PushNotifications: { presentationOptions: [] },
     // Edge to edge on Android: the page gets the system bars' insets (env() on recent web views,
     // and --safe-area-inset-* variables on older ones) and pads its bars by them. Light bar
     // icons over the navy header on both platforms.

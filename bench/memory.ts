@@ -54,7 +54,7 @@ async function visit(page: Page, index: number) {
     await page.locator('.banner-layer').waitFor({ state: 'detached' });
   }
   await page.locator('.frame-header .back').click();
-  await page.waitForFunction(() => location.hash === '#/ejercicios' && document.querySelectorAll('.frame-content > .screen').length === 1 && document.querySelector('.row'));
+  await page.waitForFunction(() => location.hash === '#/ejercicios' && document.querySelectorAll('.frame-content > .screen').length === 1 && document.querySelector('.row') !== null);
   // The first picture pass of the rebuilt list has run.
   await page.waitForTimeout(700);
 }

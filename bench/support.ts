@@ -82,8 +82,19 @@ export async function traceTasks(browser: Browser, page: Page, work: () => Promi
   const scripts = events.filter((e) => SCRIPT_EVENTS.has(e.name));
   // A layout that runs inside script is a forced synchronous layout.
   const forced = events.filter((e) => e.name === 'Layout' && scripts.some((s) => s.ts <= e.ts && e.ts + e.dur! <= s.ts + s.dur!));
-  return { longestMs: Math.max(0, ...tasks.map((t) => t.dur! / 1000)), forcedLayouts: forced.length };
+  // From the moment the exercise file has arrived: the list being built and mounted (the
+  // slide's own reflow, which the animation needs, comes before it).
+  const request = traceEvents.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith(LIST_FILE))?.args?.data?.requestId;
+  const arrived = traceEvents.find((e) => e.name === 'ResourceFinish' && request !== undefined && e.args?.data?.requestId === request)?.ts ?? Infinity;
+  return {
+    longestMs: Math.max(0, ...tasks.map((t) => t.dur! / 1000)),
+    forcedLayouts: forced.length,
+    forcedWhileBuilt: forced.filter((e) => e.ts >= arrived).length,
+    fileSeen: arrived !== Infinity,
+  };
 }
+
+const LIST_FILE = 'data/ejercicios.json';
 
 const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'v8.callFunction', 'v8.run']);
 
@@ -94,5 +105,5 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { url?: string; requestId?: string } };
 }

@@ -8,12 +8,12 @@ import { PLACEHOLDER } from './rows';
 
 const row = (Codigo: string) => ({ Codigo, Imagen: `img/ejercicios/${Codigo}.gif`, imagenMostrar: PLACEHOLDER }) as FilaEjercicio;
 
-function harness() {
+function harness(changed: () => void = () => {}) {
   const rows = [row('A'), row('B')];
   let api!: ReturnType<typeof useDeferredPictures>;
   const Harness = defineComponent(() => {
     const list = ref<HTMLElement>();
-    api = useDeferredPictures(() => rows, () => list.value);
+    api = useDeferredPictures(() => rows, () => list.value, changed);
     return () => h('div', { ref: list }, rows.map((r) => h('div', { 'data-codigo': r.Codigo })));
   });
   const wrapper = mount(Harness);
@@ -70,5 +70,17 @@ describe('deferred row pictures', () => {
     vi.advanceTimersByTime(2000);
     expect(rows.every((r) => r.imagenMostrar === PLACEHOLDER)).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('rows are plain records: a pass that changed a picture says so once, a pass that changed none stays silent', () => {
+    const changed = vi.fn();
+    const { rows, api } = harness(changed);
+    api().listBuilt();
+    vi.advanceTimersByTime(550);
+    expect(rows.map((r) => r.imagenMostrar)).toEqual(['assets/img/ejercicios/A.gif', 'assets/img/ejercicios/B.gif']);
+    expect(changed).toHaveBeenCalledTimes(1);
+    api().refrescar();
+    vi.advanceTimersByTime(50);
+    expect(changed).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,16 @@
-import { createApp, watch } from 'vue';
+import { createApp, createSSRApp, watch } from 'vue';
 import '../navigation/frame.css';
 import Frame from '../navigation/Frame.vue';
 import { createAppRouter } from './router';
 import { startStatus } from './startApp';
 
 const root = document.getElementById('app')!;
-// The built shell page already shows the home screen. The app mounts once its texts have
-// arrived and puts the same screen in its place in one go, so nothing on screen blinks.
+// The built shell page already shows the home screen. Once the texts have arrived the app
+// takes that markup over as it stands (hydration): nothing is rebuilt and nothing blinks.
+// A page without it (the development server) is mounted from scratch.
+const prerendered = root.childElementCount > 0;
 const router = createAppRouter();
-const app = createApp(Frame).use(router);
+const app = (prerendered ? createSSRApp : createApp)(Frame).use(router);
 
 void router.isReady().then(() => {
   const mount = () => {

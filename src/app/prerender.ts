@@ -9,8 +9,8 @@ import { startStatus } from './startApp';
 
 /**
  * The home screen as the shell first shows it, rendered at build time into shell.html so
- * the age bands are on screen before the scripts have run; the app then mounts the same
- * screen in its place. Only start values and the shipped texts go into it.
+ * the age bands are on screen before the scripts have run; the app then takes that markup
+ * over (hydration). Only start values and the shipped texts go into it.
  */
 export async function renderHome(lite: Literales): Promise<string> {
   Object.assign(RootState, { lite, globalModel: { query: '' }, viewAnimation: 'noAnimate', isOnline: true });

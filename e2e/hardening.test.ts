@@ -50,6 +50,35 @@ describe('content security policy', () => {
   });
 });
 
+describe('first load', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+
+  it('asks for no missing file, and the tab shows the app icon', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
+    await openApp(page);
+    const icon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      if (!link) return undefined;
+      const image = new Image();
+      image.src = link.href;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    });
+    expect(icon).toEqual([48, 48]);
+    expect(missing).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a reload or a shared link', () => {
   const appPage = useAppPage();
   let page: Page;

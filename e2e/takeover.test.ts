@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchChromium, openApp, phoneContext } from './browser';
+import { baseUrl, launchChromium, openApp, phoneContext } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,6 +38,21 @@ describe('the shell takes over its prerendered home screen', () => {
     expect(errors.filter((text) => /hydrat|mismatch/i.test(text))).toEqual([]);
     await page.getByRole('button', { name: '8 - 11 years', exact: true }).click();
     await page.waitForURL(/#\/categorias$/);
+    await context.close();
+  });
+
+  it.each([
+    ['a reload on the search', 'shell.html#/buscador', '', '.search-input', 'true'],
+    ['a start without network', 'index.html', 'Object.defineProperty(Navigator.prototype, "onLine", { get: () => false });', '.choice', 'false'],
+  ])('%s is built from scratch, with what that start shows', async (_case, path, script, shown, online) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    if (script) await page.addInitScript(script);
+    await page.goto(`${baseUrl()}${path}`);
+    await page.locator(`#app[data-started] ${shown}`).first().waitFor();
+    expect(await page.locator('.frame-content').getAttribute('data-online')).toBe(online);
+    // The header's back button is shown on every screen but the home screen.
+    expect(await page.locator('.header-button.back').evaluate((b) => b.classList.contains('oculto'))).toBe(path.startsWith('index'));
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import { createApp, createSSRApp, watch } from 'vue';
 import '../navigation/frame.css';
 import Frame from '../navigation/Frame.vue';
+import { RootState } from './rootState';
 import { createAppRouter } from './router';
 import { startStatus } from './startApp';
 
@@ -12,8 +13,14 @@ const prerendered = root.childElementCount > 0;
 const router = createAppRouter();
 const app = (prerendered ? createSSRApp : createApp)(Frame).use(router);
 
+// The served markup is the home screen at its start values, online, with its texts. Hydration
+// keeps served attributes and classes as they stand, so any other first screen or state (a
+// reload on the search, a start without network, texts that failed) is built from scratch.
+const asServed = () => router.currentRoute.value.path === '/home' && RootState.isOnline === true && startStatus.value === 'ready';
+
 void router.isReady().then(() => {
   const mount = () => {
+    if (prerendered && !asServed()) root.replaceChildren();
     app.mount(root);
     // Marks the page as running (the prerendered markup does not answer taps before this).
     root.dataset.started = '';

@@ -142,7 +142,7 @@ describe('the search box with a predictive keyboard', () => {
     await navigates(page, () => page.locator('.header-button.search').click());
     await waitTitle(page, 'Searcher (264)');
     const input = page.locator('.search-input');
-    expect(await input.evaluate((box) => [box.getAttribute('autocorrect'), box.getAttribute('autocapitalize'), box.spellcheck]))
+    expect(await input.evaluate((box: HTMLInputElement) => [box.getAttribute('autocorrect'), box.getAttribute('autocapitalize'), box.spellcheck]))
       .toEqual(['off', 'off', false]);
     await input.focus();
     await input.evaluate((box) => {
@@ -156,7 +156,7 @@ describe('the search box with a predictive keyboard', () => {
     }
     await waitTitle(page, 'Searcher (39)');
     // Narrowed while the composition is still open (v-model would wait for its end).
-    expect(await input.evaluate((box) => [box.value, box.dataset.composing])).toEqual(['pass', 'yes']);
+    expect(await input.evaluate((box: HTMLInputElement) => [box.value, box.dataset.composing])).toEqual(['pass', 'yes']);
   });
 });
 

@@ -68,7 +68,7 @@ export function writeResults(): string {
 
 /** Every main-thread task of the page's renderer between start and stop, from a trace. */
 export async function traceTasks(browser: Browser, page: Page, work: () => Promise<void>) {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'] });
   await work();
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const mains = new Set(traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
@@ -82,19 +82,15 @@ export async function traceTasks(browser: Browser, page: Page, work: () => Promi
   const scripts = events.filter((e) => SCRIPT_EVENTS.has(e.name));
   // A layout that runs inside script is a forced synchronous layout.
   const forced = events.filter((e) => e.name === 'Layout' && scripts.some((s) => s.ts <= e.ts && e.ts + e.dur! <= s.ts + s.dur!));
-  // From the moment the exercise file has arrived: the list being built and mounted (the
-  // slide's own reflow, which the animation needs, comes before it).
-  const request = traceEvents.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith(LIST_FILE))?.args?.data?.requestId;
-  const arrived = traceEvents.find((e) => e.name === 'ResourceFinish' && request !== undefined && e.args?.data?.requestId === request)?.ts ?? Infinity;
   return {
     longestMs: Math.max(0, ...tasks.map((t) => t.dur! / 1000)),
     forcedLayouts: forced.length,
-    forcedWhileBuilt: forced.filter((e) => e.ts >= arrived).length,
-    fileSeen: arrived !== Infinity,
+    // By the stack's top frame: code of the shell's entry chunk (Vue and the frame, whose slide
+    // needs one reflow as it starts) or code of the screens' own chunks (the list and its
+    // virtualiser).
+    forcedByScreens: forced.filter((e) => !/\/assets\/shell-[^/]*\.js$/.test(e.args?.beginData?.stackTrace?.[0]?.url ?? '')).length,
   };
 }
-
-const LIST_FILE = 'data/ejercicios.json';
 
 const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'v8.callFunction', 'v8.run']);
 
@@ -105,5 +101,5 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { url?: string; requestId?: string } };
+  args?: { name?: string; beginData?: { stackTrace?: Array<{ url: string }> } };
 }

@@ -1,50 +1,34 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { baseUrl, choose, launchChromium, phoneContext } from './browser';
-import { installPhoneBridge, phoneOptions } from './phoneBridge';
+import { randomUUID } from 'node:crypto';
+import { expect, inject, it } from 'vitest';
+import { choose, openApp } from './browser';
+import { usePhoneShell } from './phoneBridge';
 
 // Page views travel from a phone to the maker's collector: the account is set at device ready,
 // and the views queued before it go with the first delivery.
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const phone = usePhoneShell();
 
-type Counts = Record<string, number>;
-
-/** The collector's counts per path for the app's account, read through the admin API. */
-async function counts(): Promise<Counts> {
+/** The collector's counts per path for one account, read through the admin API. */
+async function counts(account: string): Promise<Record<string, number>> {
   const response = await fetch(`${inject('backendUrl')}/admin/pageviews`, {
     headers: { Authorization: `Bearer ${inject('adminToken')}` },
   });
   const { pageviews } = (await response.json()) as { pageviews: Array<{ account: string; path: string; views: number }> };
-  const result: Counts = {};
-  for (const row of pageviews) if (row.account === 'UA-48213507-1') result[row.path] = row.views;
-  return result;
+  return Object.fromEntries(pageviews.filter((row) => row.account === account).map((row) => [row.path, row.views]));
 }
 
-const grown = (before: Counts, after: Counts, path: string) => (after[path] ?? 0) - (before[path] ?? 0);
-
 it('a phone delivers the start, the home screen and each later screen to the collector', async () => {
-  const before = await counts();
-  context = await phoneContext(browser, phoneOptions('android'));
-  await installPhoneBridge(context, { platform: 'android' });
+  // An account of this test's own, so that other phones of the run do not count here.
+  const account = `UA-E2E-${randomUUID().slice(0, 8)}`;
+  const context = await phone.context('android');
+  await context.route('**/data/literales.json', async (route) => {
+    const text = await (await route.fetch()).text();
+    await route.fulfill({ contentType: 'application/json', body: text.replace('"UA-48213507-1"', JSON.stringify(account)) });
+  });
   const page = await context.newPage();
-  await page.goto(`${baseUrl()}index.html`);
-  await page.waitForURL(/shell\.html#\/home$/);
-  await page.locator('#app[data-started] .choice').first().waitFor();
+  await openApp(page);
 
-  await expect.poll(async () => {
-    const now = await counts();
-    return [grown(before, now, '/index.html'), grown(before, now, '/home')];
-  }, { timeout: 15000 }).toEqual([1, 1]);
-
+  await expect.poll(() => counts(account), { timeout: 15000 }).toEqual({ '/index.html': 1, '/home': 1 });
   await choose(page, 'All ages');
-  await expect.poll(async () => grown(before, await counts(), '/categorias'), { timeout: 15000 }).toBe(1);
+  await expect.poll(() => counts(account), { timeout: 15000 }).toEqual({ '/index.html': 1, '/home': 1, '/categorias': 1 });
 });

@@ -1,37 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { bannerPopup, baseUrl, choose, closeBanner, launchChromium, navigates, openWholeCatalogue, phoneContext, route, waitTitle } from './browser';
-import { type NativeAnswer, fireNative, installPhoneBridge, nativeCalls, phoneOptions, setNativeAnswer } from './phoneBridge';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { bannerPopup, baseUrl, choose, closeBanner, navigates, openWholeCatalogue, route, waitTitle } from './browser';
+import { type NativeAnswer, fireNative, nativeCalls, setNativeAnswer, usePhoneShell } from './phoneBridge';
 
 // Phone mode without a phone: the built app in Chromium with a phone's user agent and, unless a
 // case says otherwise, Capacitor's own bridge script on a stubbed native side.
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-let errors: string[];
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function startPhone(platform: 'android' | 'ios', shell = true, answers?: Record<string, NativeAnswer>): Promise<Page> {
-  context = await phoneContext(browser, phoneOptions(platform));
-  if (shell) await installPhoneBridge(context, { platform, answers });
-  const page = await context.newPage();
-  errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${baseUrl()}index.html`);
-  await page.waitForURL(/shell\.html#\/home$/);
-  await page.locator('#app[data-started] .choice').first().waitFor();
-  return page;
-}
+const phone = usePhoneShell();
+const startPhone = (platform: 'android' | 'ios', shell = true, answers?: Record<string, NativeAnswer>) =>
+  phone.start(platform, { shell, answers });
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('OrnivaApp.Configuration') ?? 'null'));
 const back = (page: Page) => fireNative(page, 'App', 'backButton', { canGoBack: false });
@@ -61,7 +41,7 @@ describe('inside the native shell', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __nativeStub: { listeners(p: string, e: string): number } })
       .__nativeStub.listeners('App', 'backButton'))).toBe(1);
     expect((await nativeCalls(page)).map((call) => call.methodName)).not.toContain('then');
-    expect(errors).toEqual([]);
+    expect(phone.errors()).toEqual([]);
   });
 
   it('a refused device id still records a whole device', async () => {
@@ -93,7 +73,7 @@ describe('inside the native shell', () => {
     await back(page);
     await expect.poll(() => methods(page, 'App')).toContain('exitApp');
     expect(route(page)).toBe('/home');
-    expect(errors).toEqual([]);
+    expect(phone.errors()).toEqual([]);
   });
 
   it('connection lost and regained change isOnline', async () => {
@@ -107,8 +87,7 @@ describe('inside the native shell', () => {
   });
 
   it('the back button closes the app on the screen shown when the texts could not be loaded', async () => {
-    context = await phoneContext(browser, phoneOptions('android'));
-    await installPhoneBridge(context, { platform: 'android' });
+    const context = await phone.context('android');
     await context.route('**/data/literales.json', (request) => request.fulfill({ status: 404, body: '' }));
     const page = await context.newPage();
     await page.goto(`${baseUrl()}index.html`);
@@ -121,7 +100,7 @@ describe('inside the native shell', () => {
     const page = await startPhone('android');
     await walkFiveSections(page);
     expect((await nativeCalls(page)).map((call) => call.methodName)).not.toContain('then');
-    expect(errors).toEqual([]);
+    expect(phone.errors()).toEqual([]);
   });
 });
 
@@ -132,7 +111,7 @@ describe("a phone's browser, without the native shell", () => {
     expect(record).toMatchObject({ platform: 'WEB', versionApp: '1.0.0' });
     for (const field of ['uuid', 'deviceVersion']) expect(record[field]).not.toBe('');
     await walkFiveSections(page);
-    expect(errors).toEqual([]);
+    expect(phone.errors()).toEqual([]);
   });
 });
 
@@ -186,9 +165,7 @@ describe('safe areas', () => {
   };
 
   it.each(Object.keys(emulations) as Array<keyof typeof emulations>)('from %s: no bar sits under a system bar, each keeps its height', async (source) => {
-    context = await phoneContext(browser, phoneOptions('ios'));
-    await installPhoneBridge(context, { platform: 'ios' });
-    const page = await context.newPage();
+    const page = await (await phone.context('ios')).newPage();
     await emulations[source](page);
     await page.goto(`${baseUrl()}index.html`);
     await page.locator('#app[data-started] .choice').first().waitFor();

@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { policyViolations } from './axe';
+import { launchChromium, openApp, phoneContext } from './browser';
 import {
   installNativeStub,
   type NativeAnswer,
@@ -79,4 +82,50 @@ export function setNativeAnswer(page: Page, key: string, answer: NativeAnswer): 
     },
     [key, answer] as const,
   );
+}
+
+export interface ShellOptions {
+  /** false: a phone's browser without the native shell. */
+  shell?: boolean;
+  answers?: Record<string, NativeAnswer>;
+}
+
+/**
+ * One Chromium for a test file and, for each test, a phone context: `context()` gives it (inside
+ * a stubbed native shell unless `shell` is false), `start()` also opens the app on its home
+ * screen and collects the page's uncaught errors. Any content security policy violation fails
+ * the test; the context is closed after it.
+ */
+export function usePhoneShell() {
+  let browser: Browser;
+  let current: BrowserContext | undefined;
+  let errors: string[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+  afterEach(async () => {
+    const open = current;
+    current = undefined;
+    if (!open) return;
+    const violations = policyViolations(open);
+    await open.close();
+    expect(violations, 'content security policy violations').toEqual([]);
+  });
+
+  async function context(platform: NativePlatformName, options: ShellOptions = {}): Promise<BrowserContext> {
+    current = await phoneContext(browser, phoneOptions(platform));
+    if (options.shell ?? true) await installPhoneBridge(current, { platform, answers: options.answers });
+    return current;
+  }
+
+  async function start(platform: NativePlatformName, options: ShellOptions = {}): Promise<Page> {
+    const page = await (await context(platform, options)).newPage();
+    errors = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await openApp(page);
+    return page;
+  }
+
+  return { context, start, errors: () => errors };
 }

@@ -1,35 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchChromium, navigates, openWholeCatalogue } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { navigates, openWholeCatalogue } from './browser';
 import { shippedCatalogue } from './catalogue';
-import { type NativeAnswer, USER_AGENTS, installPhoneBridge, nativeCalls } from './phoneBridge';
+import { type NativeAnswer, nativeCalls, usePhoneShell } from './phoneBridge';
 
 // The session plan and the share sheet inside a stubbed Android shell: Capacitor's own bridge
 // script and plugin modules, a stand-in for the native side.
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phone = usePhoneShell();
 
 const [first, second] = shippedCatalogue();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function startPhone(answers: Record<string, NativeAnswer>): Promise<Page> {
-  context = await browser.newContext({
-    viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 }, deviceScaleFactor: 1,
-    isMobile: true, hasTouch: true, userAgent: USER_AGENTS.android,
-  });
-  await installPhoneBridge(context, { platform: 'android', answers });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}index.html`);
-  await page.locator('#app[data-started] .choice').first().waitFor();
+  const page = await phone.start('android', { answers });
   await openWholeCatalogue(page);
   await navigates(page, () => page.locator(`.row[data-codigo="${first.Codigo}"]`).click());
   await page.getByRole('dialog', { name: 'Promotion' }).getByRole('button', { name: 'Close' }).click();

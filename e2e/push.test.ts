@@ -1,23 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { baseUrl, launchChromium, phoneContext } from './browser';
-import { fireNative, installPhoneBridge, nativeCalls, nativeListeners, phoneOptions, setNativeAnswer } from './phoneBridge';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { fireNative, nativeCalls, nativeListeners, setNativeAnswer, usePhoneShell } from './phoneBridge';
 
 // Push in phone mode: the built app with a phone's user agent inside a stubbed native shell,
 // the registration and the notification records on the maker's real service on loopback.
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-let errors: string[];
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phone = usePhoneShell();
 
 async function admin(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${inject('backendUrl')}${path}`, {
@@ -29,17 +18,7 @@ async function admin(method: string, path: string, body?: unknown): Promise<Reco
   return (await response.json()) as Record<string, unknown>;
 }
 
-async function startPhone(platform: 'android' | 'ios'): Promise<Page> {
-  context = await phoneContext(browser, phoneOptions(platform));
-  await installPhoneBridge(context, { platform });
-  const page = await context.newPage();
-  errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${baseUrl()}index.html`);
-  await page.waitForURL(/shell\.html#\/home$/);
-  await page.locator('#app[data-started] .choice').first().waitFor();
-  return page;
-}
+const startPhone = (platform: 'android' | 'ios') => phone.start(platform);
 
 const pushMethods = async (page: Page) => (await nativeCalls(page, 'PushNotifications')).map((call) => call.methodName);
 const opened = async (page: Page) => (await nativeCalls(page, 'Browser')).map((call) => call.options.url);
@@ -63,7 +42,7 @@ describe('push inside the iOS shell', () => {
     };
     await expect.poll(device).toMatchObject({ Type: 'ios', uuId: 'stub-device-0001', versionApp: '5.0.2', app: 'FUT_EN' });
     expect(await page.evaluate(() => localStorage.getItem('conf-regid'))).toBe(token);
-    expect(errors).toEqual([]);
+    expect(phone.errors()).toEqual([]);
   });
 
   it('a notification tapped in the list opens its link at once', async () => {
@@ -76,7 +55,7 @@ describe('push inside the iOS shell', () => {
     });
     await expect.poll(() => opened(page)).toEqual(['http://example.com/drills?id=3']);
     expect(await nativeCalls(page, 'Dialog')).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(phone.errors()).toEqual([]);
   });
 
   it('a notification in front vibrates, asks with the message as title, and "More" opens the link', async () => {
@@ -92,7 +71,7 @@ describe('push inside the iOS shell', () => {
     expect((await nativeCalls(page, 'Dialog')).map((call) => call.options)).toEqual([
       expect.objectContaining({ title: 'Ten rondos for May', message: '', cancelButtonTitle: 'Cancel', okButtonTitle: 'More' }),
     ]);
-    expect(errors).toEqual([]);
+    expect(phone.errors()).toEqual([]);
   });
 });
 
@@ -102,6 +81,6 @@ describe('push inside an Android shell built without push configuration', () => 
     await page.locator('.choice').first().click();
     await page.waitForURL(/#\/categorias$/);
     expect(await pushMethods(page)).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(phone.errors()).toEqual([]);
   });
 });

@@ -70,6 +70,7 @@ describe('age fit', () => {
     ['open to every age without a word for under-8s', { EdadMinima: 0 }, ['scale-down']],
     ['"under-8s" with no way to scale', { EdadMinima: 0, Progresion: 'Under-8s love it./' }, ['scale-down']],
     ['scaled down', { EdadMinima: 0, Progresion: SCALED }, []],
+    ['scaled down by halving', { EdadMinima: 0, Progresion: 'Under-8s: distances halved./' }, []],
     ['heads the ball and keeps heading for under-8s', {
       EdadMinima: 0, Desarrollo: 'Crosses to head in./', Progresion: 'Under-8s: a smaller area./',
     }, ['no heading']],
@@ -86,6 +87,8 @@ describe('house style', () => {
   it.each([
     ['"15 m" and "2 × 10\'"', 'Play 2 × 10\' in a 20 × 15 m area, cones 5 m apart./', []],
     ['metres run together', 'Cones 15m apart./', ['Desarrollo metres']],
+    ['a marked-out size without its unit', 'Mark 30 × 25 with cones./', ['Desarrollo sizes']],
+    ['a count of reps is not a size', 'Knee push-ups 2 × 10, then rest./', []],
     ['metres spelt out', 'Cones 15 metres apart./', ['Desarrollo metres']],
     ['an x for times', 'Play 2 x 10\'./', ['Desarrollo times']],
     ['sizes run together', 'A 20x15 area./', ['Desarrollo times']],

@@ -4,6 +4,7 @@
  * "virtual:diagram-texts", so a redrawn diagram never keeps an old text.
  */
 import type { Plugin } from 'vite';
+import { ROLE_LOOK } from './diagrams/roles';
 import type { Diagram } from './diagrams/schema';
 import { DESCRIPTIONS, listCodes, readDescription } from './diagrams/sources';
 
@@ -18,9 +19,7 @@ const AREAS: Record<string, string> = {
 };
 
 /** The legend's name of each kind of player, unless the diagram names the role itself. */
-const PLAYERS: ReadonlyArray<[string, string]> = [
-  ['A', 'Team A'], ['B', 'Team B'], ['C', 'Team C'], ['N', 'Neutral'], ['S', 'Server'], ['GK', 'Keeper'], ['coach', 'Coach'],
-];
+const PLAYERS = Object.entries(ROLE_LOOK).map(([kind, look]) => [kind, look.name] as const);
 
 /** Goals and material, one and many, in the order the text names them. */
 const THINGS: ReadonlyArray<[string, string, string]> = [

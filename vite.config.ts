@@ -7,6 +7,7 @@ import { contentSecurityPolicyPlugin } from './tools/csp';
 import { diagramTextsPlugin } from './tools/diagramTexts';
 import { faviconPlugin } from './tools/favicon';
 import { BUILD_TARGETS } from './tools/webViews';
+import { bootScriptPlugin } from './tools/bootScript';
 
 // The shipped content (data files and pictures) lives at the project root and is served
 // next to the shell page, at the same relative paths, in development and in the build.
@@ -30,7 +31,7 @@ function shippedContent(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), shippedContent(), contentSecurityPolicyPlugin(), diagramTextsPlugin(), faviconPlugin(), ...offlineApp()],
+  plugins: [vue(), shippedContent(), contentSecurityPolicyPlugin(), diagramTextsPlugin(), faviconPlugin(), bootScriptPlugin(), ...offlineApp()],
   // Screens use the Composition API only; dropping the Options API makes the start lighter.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: { host: '127.0.0.1', port: 5173, fs: { allow: ['.'] } },
@@ -41,7 +42,12 @@ export default defineConfig({
     // The phone web views and desktop browsers we run in preload modules natively.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      input: { boot: resolve(import.meta.dirname, 'index.html'), shell: resolve(import.meta.dirname, 'shell.html') },
+      input: {
+        boot: resolve(import.meta.dirname, 'index.html'),
+        shell: resolve(import.meta.dirname, 'shell.html'),
+        // Loaded by the boot page's script on phones only (tools/bootScript.ts).
+        bootPhone: resolve(import.meta.dirname, 'src/app/bootPhone.ts'),
+      },
     },
   },
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, originOf, shellOrigins, withPolicy } from './csp';
+import { createHash } from 'node:crypto';
+import { allowInlineScript, contentSecurityPolicy, originOf, shellOrigins, withPolicy } from './csp';
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
@@ -59,5 +60,17 @@ describe('content security policy', () => {
     expect(out.indexOf('Content-Security-Policy')).toBeGreaterThan(out.indexOf('charset'));
     expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<script'));
     expect(() => withPolicy('<html><head></head></html>', "default-src 'self'")).toThrow(/charset/);
+  });
+
+  it('names one inline script by its hash in script-src and changes nothing else', () => {
+    const policy = contentSecurityPolicy({ localHost: 'https://rest.example', bannerServer: '', trackerCollector: '' }, []);
+    const page = withPolicy('<html><head><meta charset="utf-8" /></head></html>', policy);
+    const code = 'location.replace("shell.html")';
+    const allowed = allowInlineScript(page, code);
+    const content = /content="([^"]*)"/.exec(allowed)![1];
+    const hash = createHash('sha256').update(code).digest('base64');
+    expect(directives(content)['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(content.replace(` 'sha256-${hash}'`, '')).toBe(policy);
+    expect(() => allowInlineScript('<html><head></head></html>', code)).toThrow(/no policy/);
   });
 });

@@ -3,6 +3,7 @@
  * the same build settings the app reads (src/app/settings.ts, loaded under the build's mode),
  * so an address changed there is allowed here without anyone keeping a second list.
  */
+import { createHash } from 'node:crypto';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import capacitor from '../capacitor.config';
 
@@ -61,6 +62,16 @@ export function withPolicy(html: string, policy: string): string {
   if (!CHARSET.test(html)) throw new Error('page has no <meta charset="utf-8"> to put the policy after');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
   return html.replace(CHARSET, (charset) => `${charset}\n    ${meta}`);
+}
+
+const POLICY_SCRIPTS = /(<meta http-equiv="Content-Security-Policy" content="[^"]*\bscript-src )([^;"]*)/;
+
+/** Lets one inline script run, named by its hash (the boot page's script, built at build time;
+ *  any other inline script, or a changed one, stays refused). */
+export function allowInlineScript(html: string, code: string): string {
+  if (!POLICY_SCRIPTS.test(html)) throw new Error('page has no policy with a script-src to name the script in');
+  const hash = `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+  return html.replace(POLICY_SCRIPTS, (_, head: string, sources: string) => `${head}${sources} ${hash}`);
 }
 
 /** Reads the app's settings as the build sees them: same mode, same `VITE_*` values. */

@@ -2,7 +2,7 @@ import type { Router } from 'vue-router';
 import { createLiterales, type LiteralesService } from '../catalogue/literales';
 import { createBackButton } from '../navigation/backButton';
 import { createDoClick, type DoClick } from '../navigation/doClick';
-import { createNotificationService, type NotificationService } from '../push/notificationService';
+import type { NotificationService } from '../push/notificationService';
 import { createStartApp, type StartApp } from './startApp';
 
 export interface Services {
@@ -19,10 +19,15 @@ export function createServices(router: Router): Services {
   if (services) return services;
   const doClick = createDoClick(router);
   const literales = createLiterales();
-  const NotificationService = createNotificationService();
+  // Push handling runs on device ready, on phones only: its code and the REST resources it
+  // uses are fetched then, never on the desktop's start path.
+  const NotificationService: NotificationService = {
+    androidPrepairNotifications: () =>
+      import('../push/notificationService').then(({ createNotificationService }) => createNotificationService().androidPrepairNotifications()),
+  };
   const startApp = createStartApp({
     literales,
-    androidPrepairNotifications: () => NotificationService.androidPrepairNotifications(),
+    androidPrepairNotifications: () => void NotificationService.androidPrepairNotifications(),
     backButton: createBackButton(router, doClick),
   });
   services = { startApp, doClick, literales, NotificationService };

@@ -6,7 +6,7 @@ import { RootState } from './rootState';
 import { createAppRouter } from './router';
 import { app } from './services';
 import { startStatus } from './startApp';
-import { freshShell, settle, shippedLiterales, withBom } from './testSupport';
+import { bootFactsOf, freshShell, settle, shippedLiterales, withBom } from './testSupport';
 import { ga_storage } from './tracker';
 import { CONFIGURATION_KEY } from './configuration';
 import { DESKTOP_NOTIFICATION_ID, boot } from './boot';
@@ -40,7 +40,7 @@ describe('start-up', () => {
     fake.files.set(LITERALES_PATH, withBom(LITE));
     fake.storageData.set('left-over', 'x');
     fake.online = false;
-    boot(() => {});
+    boot(bootFactsOf(fake), () => Promise.reject(new Error('no phone start on the desktop')), () => {});
     const router = await launch(fake, '/nowhere');
     expect(JSON.parse(fake.storageData.get(CONFIGURATION_KEY)!)).toMatchObject({
       uuid: 'PC_REG', platform: 'ANDROID', deviceVersion: '4.0.0', pixelRatio: 3, notificationId: DESKTOP_NOTIFICATION_ID,

@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { parseDocument } from '../catalogue/document';
 import type { Ejercicio, Literales, LiteralesDocument } from '../catalogue/types';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { installPlatform } from '../platform';
+import { installPlatform, isPhoneMode } from '../platform';
+import type { BootFacts } from '../platform/bootPage';
 import { RootState } from './rootState';
 import { resetServices } from './services';
 import { startStatus } from './startApp';
@@ -16,6 +17,11 @@ export function freshShell(options: Parameters<typeof fakePlatform>[0] = {}): Fa
   resetServices();
   startStatus.value = 'loading';
   return fake;
+}
+
+/** What the boot page would read in the fake's shell. */
+export function bootFactsOf(fake: FakePlatform): BootFacts {
+  return { phone: isPhoneMode(fake.device), pixelRatio: fake.device.pixelRatio(), storage: fake.storage, console: fake.console };
 }
 
 /** A text file as the app ships it: UTF-8 with a byte-order mark. */

@@ -1,4 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { insideNativeShell, nativeBridge } from './nativeBridge';
+
+export { insideNativeShell };
 
 /** Device information. */
 export interface DeviceFacility {
@@ -91,10 +93,6 @@ export function readWithin<T>(what: string, read: () => Promise<T>, limitMs = DE
   });
 }
 
-export function insideNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
 export function phoneDevice(limitMs = DEVICE_READ_LIMIT_MS): DeviceFacility {
   // The module's promise is kept; the plugin object itself is never a resolved value.
   const module = import('@capacitor/device');
@@ -108,7 +106,7 @@ export function phoneDevice(limitMs = DEVICE_READ_LIMIT_MS): DeviceFacility {
         readWithin('deviceInfo', () => module.then(({ Device }) => Device.getInfo()), limitMs),
         readWithin('deviceId', () => module.then(({ Device }) => Device.getId()), limitMs),
       ]);
-      return describeDevice({ info, id }, { platform: Capacitor.getPlatform(), userAgent: facts.userAgent(), newId: () => randomIdentifier() });
+      return describeDevice({ info, id }, { platform: nativeBridge()?.getPlatform?.() ?? '', userAgent: facts.userAgent(), newId: () => randomIdentifier() });
     },
   };
 }

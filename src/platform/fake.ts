@@ -98,7 +98,7 @@ export function fakePlatform(
     vibration: { vibrate: (ms) => void fake.calls.push(`vibrate:${ms}`) },
     browser: { open: (url) => void fake.calls.push(`browser:${url}`) },
     push: {
-      isAvailable: () => phone,
+      isAvailable: async () => phone,
       async init(pushOptions: PushOptions) {
         fake.calls.push(`push.init:${JSON.stringify(pushOptions)}`);
       },

@@ -10,6 +10,7 @@ import { type PushFacility, desktopPush, phonePush } from './push';
 import { type ShareFacility, desktopShare, phoneShare } from './share';
 import { type KeyValueStorage, webStorage } from './storage';
 import { type VibrationFacility, desktopVibration, phoneVibration } from './vibration';
+import { currentUserAgent, isPhoneUserAgent } from './mode';
 
 /** Every facility of the phone platform and its web view shell. Nothing outside this folder
  *  touches Capacitor or the browser's globals. */
@@ -28,24 +29,7 @@ export interface Platform {
   share: ShareFacility;
 }
 
-const PHONE_WORDS = ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry'];
-
-/** A phone platform is present when the user-agent names one (case-sensitive). */
-export function isPhoneUserAgent(userAgent: string): boolean {
-  return PHONE_WORDS.some((word) => userAgent.includes(word));
-}
-
-/**
- * Phone mode: inside the native shell (Capacitor's own check, so an iPad, whose web view
- * reports a desktop user agent, counts), or a browser whose user agent names a phone.
- */
-export function isPhoneMode(device: Pick<DeviceFacility, 'nativeShell' | 'userAgent'>): boolean {
-  return device.nativeShell() || isPhoneUserAgent(device.userAgent());
-}
-
-export function currentUserAgent(): string {
-  return globalThis.navigator?.userAgent ?? '';
-}
+export { currentUserAgent, isPhoneMode, isPhoneUserAgent } from './mode';
 
 let desktopDescription: DeviceInfo = { available: false, platform: '', uuid: '', version: '', model: '' };
 

@@ -28,7 +28,7 @@ describe('push inside the Android shell', () => {
 
   it('a build without its push configuration has no push service and never registers', async () => {
     const push = await shell.facility(false);
-    expect(push.isAvailable()).toBe(false);
+    await expect(push.isAvailable()).resolves.toBe(false);
     const { fake } = await setUpWithFacility(push, 'ANDROID');
     expect(shell.calls()).toEqual([]);
     expect(fake.requests).toEqual([]);

@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { nativeBridge } from './nativeBridge';
 
 /** The push notification service. */
 export interface PushFacility {
   /** Whether this platform has a push service at all. */
-  isAvailable(): boolean;
+  isAvailable(): Promise<boolean>;
   /** Asks for the permissions the options need and registers. Handlers bound before the
    *  call are in place before registering. */
   init(options: PushOptions): Promise<void>;
@@ -48,7 +48,7 @@ export class PushNotPresent extends Error {
 
 export function desktopPush(): PushFacility {
   return {
-    isAvailable: () => false,
+    isAvailable: async () => false,
     init: () => Promise.reject(new PushNotPresent()),
     onRegistration: () => {},
     onNotification: () => {},
@@ -99,14 +99,19 @@ export function phonePush(androidConfigured = import.meta.env?.VITE_PUSH_CONFIGU
       .catch(() => {});
   };
   return {
-    isAvailable: () =>
-      Capacitor.isNativePlatform() &&
-      Capacitor.isPluginAvailable('PushNotifications') &&
-      (Capacitor.getPlatform() !== 'android' || androidConfigured),
+    async isAvailable() {
+      // Capacitor's core is loaded only here, on phones, never on the desktop's start path.
+      const { Capacitor } = await import('@capacitor/core');
+      return (
+        Capacitor.isNativePlatform() &&
+        Capacitor.isPluginAvailable('PushNotifications') &&
+        (Capacitor.getPlatform() !== 'android' || androidConfigured)
+      );
+    },
     async init(options) {
       const { PushNotifications } = await load();
       await Promise.all(listening);
-      const ios = Capacitor.getPlatform() === 'ios';
+      const ios = nativeBridge()?.getPlatform?.() === 'ios';
       // Badge numbers go with the notifications shown; clearing them is clearing the list.
       // iOS refuses it before the registration is done, so it waits for the registration.
       clearBadge = yes(ios ? options.ios.clearBadge : options.android.clearBadge);

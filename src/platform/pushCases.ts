@@ -50,7 +50,7 @@ export function pushShellCases(platform: 'ios' | 'android', stub: NativeStub): v
   describe(`the push facility inside the ${platform} shell`, () => {
     it('adds every listener before it registers, and asks for the permission first', async () => {
       const push = await shell.facility();
-      expect(push.isAvailable()).toBe(true);
+      await expect(push.isAvailable()).resolves.toBe(true);
       push.onRegistration(() => {});
       push.onNotification(() => {});
       push.onError(() => {});
@@ -122,7 +122,7 @@ export async function setUpWithFacility(push: PushFacility, platformName: string
   RootState.ConfigurationData = new ConfigurationClass({ platform: platformName });
   fake.files.set(`${localHost}/api/userapp`, '{}');
   fake.files.set(`${localHost}/api/notificacion/57`, '{"Enlace":"example.com/a"}');
-  createNotificationService().androidPrepairNotifications();
+  await createNotificationService().androidPrepairNotifications();
   await settle();
   return { fake, localHost };
 }

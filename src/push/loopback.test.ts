@@ -73,7 +73,7 @@ beforeEach(async () => {
   };
   RootState.lite = shippedLiterales();
   RootState.ConfigurationData = new ConfigurationClass({ platform: 'ANDROID' });
-  createNotificationService().androidPrepairNotifications();
+  await createNotificationService().androidPrepairNotifications();
 });
 
 describe('against the maker’s service on loopback', () => {

@@ -12,13 +12,13 @@ const NOTIFICATION_57 = `${localHost}/api/notificacion/57`;
 
 let fake: FakePlatform;
 
-function start(platformName = 'ANDROID', phone = true): FakePlatform {
+async function start(platformName = 'ANDROID', phone = true): Promise<FakePlatform> {
   fake = freshShell({ phone });
   RootState.lite = shippedLiterales();
   RootState.ConfigurationData = new ConfigurationClass({ platform: platformName });
   fake.files.set(USERS, '{}');
   fake.files.set(NOTIFICATION_57, JSON.stringify({ IdNotificacion: 57, Enlace: 'example.com/drills?id=3' }));
-  createNotificationService().androidPrepairNotifications();
+  await createNotificationService().androidPrepairNotifications();
   return fake;
 }
 
@@ -33,13 +33,13 @@ const note = (foreground: unknown, extra: Partial<PushMessage> = {}): PushMessag
 const requested = () => fake.requests.map(({ method, url }) => `${method} ${url}`);
 const shown = () => fake.calls.filter((call) => /^(vibrate|confirm|browser|push\.finish)/.test(call));
 
-beforeEach(() => {
-  start();
+beforeEach(async () => {
+  await start();
 });
 
 describe('set-up', () => {
   it('without a push service nothing is set up and nothing is sent', async () => {
-    start('ANDROID', false);
+    await start('ANDROID', false);
     fake.fire.registration('reg-1');
     fake.fire.notification(note(false));
     await settle();
@@ -118,15 +118,15 @@ describe('notifications', () => {
   });
 
   it('on iOS the dialog is titled with the message and has no message of its own', async () => {
-    start('IOS');
+    await start('IOS');
     fake.confirmAnswer = 2;
     fake.fire.notification(note(1));
     await settle();
     expect(shown()).toEqual(['vibrate:1000', 'confirm:Ten rondos for May||Cancel|More', 'push.finish:n-1', 'browser:http://example.com/drills?id=3']);
   });
 
-  it('on iOS the finish call is made once per notification, while the dialog is still open', () => {
-    start('IOS');
+  it('on iOS the finish call is made once per notification, while the dialog is still open', async () => {
+    await start('IOS');
     vi.spyOn(fake.dialog, 'confirm').mockReturnValue(new Promise(() => {}));
     fake.fire.notification(note(1, { id: 'a' }));
     fake.fire.notification(note(1, { id: 'b' }));

@@ -9,7 +9,7 @@ import { enPrimerPlano, enlaceAddress, idNotificacion } from './rules';
 
 export interface NotificationService {
   /** Sets up push handling; the device-ready work calls it once, on every platform. */
-  androidPrepairNotifications(): void;
+  androidPrepairNotifications(): Promise<void>;
 }
 
 export const REGID_KEY = 'conf-regid';
@@ -71,9 +71,9 @@ function notificado(notification: PushMessage): void {
 
 export function createNotificationService(): NotificationService {
   return {
-    androidPrepairNotifications() {
+    async androidPrepairNotifications() {
       const { push } = platform();
-      if (!push.isAvailable()) return;
+      if (!(await push.isAvailable())) return;
       // Handlers first: iOS does not keep the registration for a listener added later.
       push.onRegistration(registrado);
       push.onNotification(notificado);

@@ -44,7 +44,7 @@ describe('push payloads of any shape', () => {
       fake.confirmAnswer = 2;
       let answer: unknown;
       vi.spyOn(fake.http, 'requestJson').mockImplementation(async () => answer);
-      createNotificationService().androidPrepairNotifications();
+      await createNotificationService().androidPrepairNotifications();
       await fc.assert(
         fc.asyncProperty(payload, fc.record({ Enlace: enlace }, { requiredKeys: [] }), fc.anything(), async (notification, record, registrationId) => {
           answer = record;

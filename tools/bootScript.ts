@@ -1,0 +1,69 @@
+/**
+ * The boot page's script, built on its own: one small classic script with no imports, written
+ * into the page itself (the page's policy names it by its hash), so the desktop start fetches
+ * nothing at all before it opens the shell page. The phone start is an
+ * entry of the app's build; its address is written into the boot script.
+ *
+ * No prefetch of the shell's files: the desktop hands over before a prefetch would even go out,
+ * and phones read the files from the app's own package, where prefetched copies were not reused
+ * (each file was read twice).
+ */
+import { resolve } from 'node:path';
+import { build, type Plugin, type Rolldown } from 'vite';
+
+type OutputAsset = Rolldown.OutputAsset;
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+import { allowInlineScript } from './csp';
+import { BUILD_TARGETS } from './webViews';
+
+const BOOT_SOURCE = 'src/app/boot.ts';
+/** The development server's module tag; the build puts the built script in its place. */
+const MODULE_TAG = /\s*<script type="module" src="\/src\/app\/boot\.ts"><\/script>/;
+
+const chunks = (bundle: OutputBundle) => Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+
+export function bootScriptPlugin(): Plugin {
+  let mode = 'production';
+  let root = process.cwd();
+  return {
+    name: 'boot-script',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      mode = config.mode;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, context) => (context.filename.endsWith('index.html') ? html.replace(MODULE_TAG, '') : html),
+    },
+    async generateBundle(_options, bundle) {
+      const phone = chunks(bundle).find((chunk) => chunk.isEntry && chunk.name === 'bootPhone');
+      const page = bundle['index.html'] as OutputAsset | undefined;
+      if (!phone || !page) throw new Error('boot script: the build has no phone start entry or no boot page');
+      const output = await build({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'warn',
+        publicDir: false,
+        define: { __PHONE_BOOT__: JSON.stringify(phone.fileName) },
+        build: {
+          write: false,
+          target: BUILD_TARGETS,
+          minify: true,
+          lib: { entry: resolve(root, BOOT_SOURCE), formats: ['iife'], name: 'quellonBoot' },
+        },
+      });
+      const code = (Array.isArray(output) ? output[0] : output as { output: OutputChunk[] }).output[0].code;
+      if (/\bimport\s*[.{]|\brequire\(/.test(code)) throw new Error('boot script: the built script still imports something');
+      // A closing tag inside the code would end the inline script early.
+      if (/<\/script/i.test(code)) throw new Error('boot script: the built script contains a closing script tag');
+      const html = String(page.source);
+      if (!html.includes('</head>')) throw new Error('boot script: the boot page has no head');
+      const script = `<script>${code.trim()}</script>`;
+      page.source = allowInlineScript(html, code.trim()).replace('</head>', () => `  ${script}\n  </head>`);
+    },
+  };
+}

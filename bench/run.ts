@@ -13,7 +13,7 @@ import { writeResults } from './support';
 const parts = process.env.BENCH_PARTS?.split(',');
 const wanted = (part: string) => !parts || parts.includes(part);
 
-cpSync('bench/floor.html', 'dist/bench/floor.html');
+for (const page of ['floor.html', 'floor-boot.html']) cpSync(`bench/${page}`, `dist/bench/${page}`);
 const server = await serveDist();
 const browser = await launchChromium();
 try {

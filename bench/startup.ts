@@ -20,8 +20,14 @@ async function coldStart(browser: Browser, url: string) {
     const fetches = new Map<string, number>();
     const bodies = new Map<string, Promise<Buffer>>();
     let started = false;
+    const inline: Array<Promise<number>> = [];
     page.on('response', (response) => {
-      if (started || response.request().resourceType() !== 'script') return;
+      if (started) return;
+      // Scripts written into the pages count as much as fetched ones.
+      if (response.request().resourceType() === 'document') {
+        inline.push(response.text().then((html) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce((sum, [, code]) => sum + gzipSync(code).length, 0), () => 0));
+      }
+      if (response.request().resourceType() !== 'script') return;
       fetches.set(response.url(), (fetches.get(response.url()) ?? 0) + 1);
       if (!bodies.has(response.url())) bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
     });
@@ -42,7 +48,8 @@ async function coldStart(browser: Browser, url: string) {
         boot: performance.timeOrigin - w.__origin,
       };
     });
-    const js = (await Promise.all(bodies.values())).reduce((sum, body) => sum + gzipSync(body).length, 0);
+    const js = (await Promise.all(bodies.values())).reduce((sum, body) => sum + gzipSync(body).length, 0)
+      + (await Promise.all(inline)).reduce((sum, size) => sum + size, 0);
     const twice = [...fetches.values()].filter((n) => n > 1).length;
     return { ...times, js, chunks: fetches.size, twice };
   } finally {
@@ -53,20 +60,27 @@ async function coldStart(browser: Browser, url: string) {
 export async function benchStartup(browser: Browser, baseUrl: string, runs = 9): Promise<void> {
   const app: Array<Awaited<ReturnType<typeof coldStart>>> = [];
   const floor: typeof app = [];
+  const twoPages: typeof app = [];
   for (let i = 0; i < runs; i++) {
     app.push(await coldStart(browser, `${baseUrl}index.html`));
     floor.push(await coldStart(browser, `${baseUrl}bench/floor.html`));
+    twoPages.push(await coldStart(browser, `${baseUrl}bench/floor-boot.html`));
   }
   const of = (list: typeof app, key: 'painted' | 'answering' | 'boot') => median(list.map((r) => r[key]));
   const painted = of(app, 'painted');
   const answering = of(app, 'answering');
   const staticPage = of(floor, 'painted');
+  // The same static page opened through a boot page that only hands over: what any two-page
+  // start costs before its second page does anything of its own.
+  const twoPageFloor = of(twoPages, 'painted');
   const js = Math.max(...app.map((r) => r.js)) / 1024;
   const twice = Math.max(...app.map((r) => r.twice));
   const figures: Figure[] = [
     { measure: 'navigation to the six age bands painted', unit: 'ms', value: painted, baseline: staticPage, baselineName: 'static page', ratio: painted / staticPage, target: '<= 1.2x', met: painted / staticPage <= 1.2 },
     { measure: 'navigation to the app answering taps', unit: 'ms', value: answering, baseline: staticPage, baselineName: 'static page', ratio: answering / staticPage, target: '<= 1.5x', met: answering / staticPage <= 1.5 },
-    { measure: 'of which on the boot page before the shell is requested', unit: 'ms', value: of(app, 'boot') },
+    { measure: 'the static page behind a boot page that only hands over', unit: 'ms', value: twoPageFloor, baseline: staticPage, baselineName: 'static page', ratio: twoPageFloor / staticPage },
+    { measure: 'first screen painted, against that two-page floor', unit: 'ms', value: painted, baseline: twoPageFloor, baselineName: 'two-page floor', ratio: painted / twoPageFloor },
+    { measure: 'of which on the boot page before the shell is requested', unit: 'ms', value: of(app, 'boot'), baseline: of(twoPages, 'boot'), baselineName: 'two-page floor', ratio: of(app, 'boot') / of(twoPages, 'boot') },
     { measure: 'JavaScript before the first screen, gzipped', unit: 'KB', value: js, baseline: 38, baselineName: 'budget', ratio: js / 38, target: '<= 38 KB', met: js <= 38 },
     { measure: `scripts before the first screen (${app[0].chunks} chunks): fetched twice`, unit: 'count', value: twice, target: '0', met: twice === 0 },
   ];

@@ -26,7 +26,7 @@ export async function throttledPage(
 }
 
 export function row(...cells: Array<string | number>): string {
-  return cells.map((cell, index) => String(cell).padEnd(index === 0 ? 66 : 18)).join('');
+  return cells.map((cell, index) => String(cell).padEnd(index === 0 ? 66 : index === 2 ? 26 : 18)).join('');
 }
 
 /** One measured figure: its value, the baseline measured beside it in the same run (if any)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { allowInlineScript, contentSecurityPolicy, originOf, shellOrigins, withPolicy } from './csp';
+import { allowInlineScript, allowInlineStyle, contentSecurityPolicy, originOf, shellOrigins, withPolicy } from './csp';
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
@@ -72,5 +72,8 @@ describe('content security policy', () => {
     expect(directives(content)['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
     expect(content.replace(` 'sha256-${hash}'`, '')).toBe(policy);
     expect(() => allowInlineScript('<html><head></head></html>', code)).toThrow(/no policy/);
+    const styled = /content="([^"]*)"/.exec(allowInlineStyle(page, 'p{color:red}'))![1];
+    expect(directives(styled)['style-src']).toEqual(["'self'", `'sha256-${createHash('sha256').update('p{color:red}').digest('base64')}'`]);
+    expect(directives(styled)['script-src']).toEqual(["'self'"]);
   });
 });

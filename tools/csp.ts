@@ -64,15 +64,22 @@ export function withPolicy(html: string, policy: string): string {
   return html.replace(CHARSET, (charset) => `${charset}\n    ${meta}`);
 }
 
-const POLICY_SCRIPTS = /(<meta http-equiv="Content-Security-Policy" content="[^"]*\bscript-src )([^;"]*)/;
+const policyDirective = (directive: 'script-src' | 'style-src') =>
+  new RegExp(`(<meta http-equiv="Content-Security-Policy" content="[^"]*\\b${directive} )([^;"]*)`);
 
-/** Lets one inline script run, named by its hash (the boot page's script, built at build time;
- *  any other inline script, or a changed one, stays refused). */
-export function allowInlineScript(html: string, code: string): string {
-  if (!POLICY_SCRIPTS.test(html)) throw new Error('page has no policy with a script-src to name the script in');
+/** Lets one inline script or style sheet be used, named by its hash (any other inline code, or
+ *  a changed one, stays refused). */
+function allowInline(html: string, directive: 'script-src' | 'style-src', code: string): string {
+  const pattern = policyDirective(directive);
+  if (!pattern.test(html)) throw new Error(`page has no policy with a ${directive} to name the inline code in`);
   const hash = `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
-  return html.replace(POLICY_SCRIPTS, (_, head: string, sources: string) => `${head}${sources} ${hash}`);
+  return html.replace(pattern, (_, head: string, sources: string) => `${head}${sources} ${hash}`);
 }
+
+/** The boot page's script, built at build time. */
+export const allowInlineScript = (html: string, code: string) => allowInline(html, 'script-src', code);
+/** The shell page's own style sheet, written into the page so that painting waits for no fetch. */
+export const allowInlineStyle = (html: string, css: string) => allowInline(html, 'style-src', css);
 
 /** Reads the app's settings as the build sees them: same mode, same `VITE_*` values. */
 async function buildSettings(config: ResolvedConfig): Promise<PolicySettings> {

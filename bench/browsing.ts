@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { shippedCatalogue } from '../e2e/catalogue';
 import { filtroEdadCategoria, matchesQuery } from '../src/screens/filters';
 import { type Figure, percentile, median, report, throttledPage, traceTasks } from './support';
-import { ARM_KEYSTROKE, keystrokeFloor } from './keystroke';
+import { keystrokeFloor, timeKeystrokes } from './keystroke';
 
 /** The lists opened, by band and category label; All with all ages is the longest list. */
 const LISTS = [
@@ -76,18 +76,8 @@ async function keystrokes(browser: Browser, baseUrl: string, count = 30) {
   try {
     await page.goto(`${baseUrl}shell.html#/buscador`);
     await page.waitForFunction(() => document.querySelector('.header-title')?.textContent?.endsWith('(264)') && document.querySelector('.row') !== null);
-    const input = page.locator('.search-input');
-    await input.focus();
-    const times: number[] = [];
-    for (const key of searchKeystrokes(count)) {
-      if (key === 'Clear') await input.evaluate((element: HTMLInputElement) => element.select());
-      await page.evaluate(ARM_KEYSTROKE);
-      await input.press(key === 'Clear' ? 'Backspace' : key);
-      // Every keystroke changes the list, so this never waits for nothing.
-      await page.waitForFunction(() => (window as unknown as { __t?: number }).__t !== undefined, null, { timeout: 10_000 });
-      times.push(await page.evaluate(() => (window as unknown as { __t: number }).__t));
-    }
-    return times;
+    // Every keystroke changes the list, so each one is measured and none waits for nothing.
+    return await timeKeystrokes(page, page.locator('.search-input'), searchKeystrokes(count));
   } finally {
     await close();
   }

@@ -20,7 +20,31 @@ export function filtroEdadCategoria(ejercicio: Ejercicio, seleccion: Seleccion):
 
 /** The search match rule: case-insensitive substring of the title; a leading "!" negates. */
 export function matchesQuery(title: string, query: string): boolean {
-  if (query === '') return true;
-  if (query.startsWith('!')) return !matchesQuery(title, query.slice(1));
-  return title.toLowerCase().includes(query.toLowerCase());
+  return queryMatcher(query)(title.toLowerCase());
+}
+
+/** The match rule for one query, read once for a whole list: the answer for a title given
+ *  already lower-cased. Every leading "!" turns the answer round. */
+export function queryMatcher(query: string): (lowerCaseTitle: string) => boolean {
+  let negated = false;
+  let rest = query;
+  while (rest.startsWith('!')) {
+    rest = rest.slice(1);
+    negated = !negated;
+  }
+  const wanted = rest.toLowerCase();
+  return wanted === '' ? () => !negated : (title) => title.includes(wanted) !== negated;
+}
+
+/** Titles lower-cased once per record, for the many searches typed over the same rows. */
+export function lowerCaseTitles(): (row: { Descripcion: string }) => string {
+  const titles = new WeakMap<object, string>();
+  return (row) => {
+    let title = titles.get(row);
+    if (title === undefined) {
+      title = row.Descripcion.toLowerCase();
+      titles.set(row, title);
+    }
+    return title;
+  };
 }

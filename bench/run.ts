@@ -6,6 +6,7 @@ import { benchBrowsing } from './browsing';
 import { benchMemory } from './memory';
 import { benchShare } from './share';
 import { benchService } from './service';
+import { buildFloorApp } from './floorApp';
 import { benchStartup } from './startup';
 import { writeResults } from './support';
 
@@ -14,6 +15,7 @@ const parts = process.env.BENCH_PARTS?.split(',');
 const wanted = (part: string) => !parts || parts.includes(part);
 
 for (const page of ['floor.html', 'floor-boot.html']) cpSync(`bench/${page}`, `dist/bench/${page}`);
+if (wanted('startup')) await buildFloorApp();
 const server = await serveDist();
 const browser = await launchChromium();
 try {

@@ -13,7 +13,8 @@ const WATCH = `
     }
   }).observe({ type: 'paint', buffered: true });`;
 
-async function coldStart(browser: Browser, url: string) {
+/** One cold launch; `marked`: the page marks `quellon:started` when it answers taps. */
+async function coldStart(browser: Browser, url: string, marked = true) {
   const { page, close } = await throttledPage(browser);
   try {
     await page.addInitScript(WATCH);
@@ -32,7 +33,7 @@ async function coldStart(browser: Browser, url: string) {
       if (!bodies.has(response.url())) bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
     });
     await page.goto(url);
-    const floor = url.includes('floor');
+    const floor = !marked;
     await page.waitForFunction(
       (f) => document.querySelectorAll('.choice').length >= 6 && (window as unknown as { __painted?: number }).__painted !== undefined && (f || performance.getEntriesByName('quellon:started').length > 0),
       floor,
@@ -46,12 +47,22 @@ async function coldStart(browser: Browser, url: string) {
         answering: mark ? performance.timeOrigin + mark.startTime - w.__origin : w.__painted,
         // Time on the boot page before the shell page was even requested.
         boot: performance.timeOrigin - w.__origin,
+        // Scripts this page asked for once the app was already answering (seen by the bench
+        // only because its check came a moment later): not part of the start.
+        later: performance
+          .getEntriesByType('resource')
+          .filter((entry) => !mark || entry.startTime >= mark.startTime)
+          .map((entry) => entry.name),
       };
     });
+    for (const name of times.later) {
+      fetches.delete(name);
+      bodies.delete(name);
+    }
     const js = (await Promise.all(bodies.values())).reduce((sum, body) => sum + gzipSync(body).length, 0)
       + (await Promise.all(inline)).reduce((sum, size) => sum + size, 0);
     const twice = [...fetches.values()].filter((n) => n > 1).length;
-    return { ...times, js, chunks: fetches.size, twice };
+    return { painted: times.painted, answering: times.answering, boot: times.boot, js, chunks: fetches.size, twice };
   } finally {
     await close();
   }
@@ -61,10 +72,12 @@ export async function benchStartup(browser: Browser, baseUrl: string, runs = 9):
   const app: Array<Awaited<ReturnType<typeof coldStart>>> = [];
   const floor: typeof app = [];
   const twoPages: typeof app = [];
+  const framework: typeof app = [];
   for (let i = 0; i < runs; i++) {
     app.push(await coldStart(browser, `${baseUrl}index.html`));
-    floor.push(await coldStart(browser, `${baseUrl}bench/floor.html`));
-    twoPages.push(await coldStart(browser, `${baseUrl}bench/floor-boot.html`));
+    floor.push(await coldStart(browser, `${baseUrl}bench/floor.html`, false));
+    twoPages.push(await coldStart(browser, `${baseUrl}bench/floor-boot.html`, false));
+    framework.push(await coldStart(browser, `${baseUrl}bench/floor-app/index.html`));
   }
   const of = (list: typeof app, key: 'painted' | 'answering' | 'boot') => median(list.map((r) => r[key]));
   const painted = of(app, 'painted');
@@ -73,6 +86,10 @@ export async function benchStartup(browser: Browser, baseUrl: string, runs = 9):
   // The same static page opened through a boot page that only hands over: what any two-page
   // start costs before its second page does anything of its own.
   const twoPageFloor = of(twoPages, 'painted');
+  // A bare app on the same stack (bench/floor-app): one page, the six rows taken over with the
+  // router and the slide component in place: the framework's own floor for answering and code.
+  const frameworkAnswering = of(framework, 'answering');
+  const frameworkJs = Math.max(...framework.map((r) => r.js)) / 1024;
   const js = Math.max(...app.map((r) => r.js)) / 1024;
   const twice = Math.max(...app.map((r) => r.twice));
   const figures: Figure[] = [
@@ -81,7 +98,10 @@ export async function benchStartup(browser: Browser, baseUrl: string, runs = 9):
     { measure: 'the static page behind a boot page that only hands over', unit: 'ms', value: twoPageFloor, baseline: staticPage, baselineName: 'static page', ratio: twoPageFloor / staticPage },
     { measure: 'first screen painted, against that two-page floor', unit: 'ms', value: painted, baseline: twoPageFloor, baselineName: 'two-page floor', ratio: painted / twoPageFloor },
     { measure: 'of which on the boot page before the shell is requested', unit: 'ms', value: of(app, 'boot'), baseline: of(twoPages, 'boot'), baselineName: 'two-page floor', ratio: of(app, 'boot') / of(twoPages, 'boot') },
+    { measure: 'a bare app on the same stack answering taps (one page)', unit: 'ms', value: frameworkAnswering, baseline: staticPage, baselineName: 'static page', ratio: frameworkAnswering / staticPage },
+    { measure: 'the app answering taps, against that framework floor', unit: 'ms', value: answering, baseline: frameworkAnswering, baselineName: 'framework floor', ratio: answering / frameworkAnswering },
     { measure: 'JavaScript before the first screen, gzipped', unit: 'KB', value: js, baseline: 38, baselineName: 'budget', ratio: js / 38, target: '<= 38 KB', met: js <= 38 },
+    { measure: 'JavaScript of that bare app, gzipped', unit: 'KB', value: frameworkJs, baseline: 38, baselineName: 'budget', ratio: frameworkJs / 38 },
     { measure: `scripts before the first screen (${app[0].chunks} chunks): fetched twice`, unit: 'count', value: twice, target: '0', met: twice === 0 },
   ];
   report(`Cold start (4x CPU throttling, 390 x 844, medians of ${runs})`, figures);

@@ -1,0 +1,41 @@
+/**
+ * Builds bench/floor-app into dist/bench/floor-app/ with the app's own build settings (the same
+ * Vue flags and targets), its markup rendered by Vue's server renderer so that taking it over
+ * matches. Returns nothing; the start bench opens it beside the app.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build, createServer } from 'vite';
+import { BUILD_TARGETS } from '../tools/webViews';
+
+const ROOT = resolve(import.meta.dirname, 'floor-app');
+const OUT = resolve('dist/bench/floor-app');
+// The flags the app is built with (vite.config.ts), so the floor carries the same Vue code.
+const FLAGS = { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' };
+
+async function markup(): Promise<string> {
+  const vite = await createServer({ configFile: false, root: ROOT, logLevel: 'error', server: { middlewareMode: true, hmr: false, watch: null }, appType: 'custom' });
+  try {
+    const { floorApp, router } = (await vite.ssrLoadModule('/main.ts')) as typeof import('./floor-app/main');
+    const { renderToString } = (await vite.ssrLoadModule('vue/server-renderer')) as typeof import('vue/server-renderer');
+    const app = floorApp();
+    await router.push('/');
+    await router.isReady();
+    return await renderToString(app);
+  } finally {
+    await vite.close();
+  }
+}
+
+export async function buildFloorApp(): Promise<void> {
+  await build({
+    configFile: false,
+    root: ROOT,
+    base: './',
+    logLevel: 'warn',
+    define: FLAGS,
+    build: { outDir: OUT, emptyOutDir: true, target: BUILD_TARGETS, modulePreload: { polyfill: false } },
+  });
+  const built = resolve(OUT, 'index.html');
+  writeFileSync(built, readFileSync(built, 'utf8').replace('<div id="app"></div>', `<div id="app">${await markup()}</div>`));
+}

@@ -1,11 +1,12 @@
 /**
  * Builds bench/floor-app into dist/bench/floor-app/ with the app's own build settings (the same
- * Vue flags and targets), its markup rendered by Vue's server renderer so that taking it over
+ * Vue flags, targets and compile hint), its markup rendered by Vue's server renderer so that taking it over
  * matches. Returns nothing; the start bench opens it beside the app.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, createServer } from 'vite';
+import { withCompileHint } from '../tools/compileHints';
 import { BUILD_TARGETS } from '../tools/webViews';
 
 const ROOT = resolve(import.meta.dirname, 'floor-app');
@@ -36,6 +37,11 @@ export async function buildFloorApp(): Promise<void> {
     define: FLAGS,
     build: { outDir: OUT, emptyOutDir: true, target: BUILD_TARGETS, modulePreload: { polyfill: false } },
   });
+  // The compile hint the app's start scripts carry (tools/compileHints.ts), so the floor has it too.
+  for (const file of readdirSync(resolve(OUT, 'assets')).filter((name) => name.endsWith('.js'))) {
+    const path = resolve(OUT, 'assets', file);
+    writeFileSync(path, withCompileHint(readFileSync(path, 'utf8')));
+  }
   const built = resolve(OUT, 'index.html');
   writeFileSync(built, readFileSync(built, 'utf8').replace('<div id="app"></div>', `<div id="app">${await markup()}</div>`));
 }

@@ -4,20 +4,33 @@ import { type Figure, median, report, throttledPage } from './support';
 
 // Every page of the start records the navigation start of the first one (the boot page, or
 // the static page), so times on the shell page count from the coach's tap on the app icon.
-const WATCH = `
+// The page itself tells the bench when its start is over (painted, and answering if it marks
+// that), through a binding: the bench injects nothing and polls nothing while the page starts,
+// since an injected script costs the page's main thread tens of milliseconds at 4x.
+const watch = (marked: boolean) => `
   if (!sessionStorage.getItem('bench:origin')) sessionStorage.setItem('bench:origin', String(performance.timeOrigin));
   window.__origin = Number(sessionStorage.getItem('bench:origin'));
+  const over = () => {
+    if (window.__painted === undefined || document.querySelectorAll('.choice').length < 6) return;
+    if (${marked} && performance.getEntriesByName('quellon:started').length === 0) return;
+    if (!window.__told) { window.__told = true; window.benchStartOver(); }
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') window.__painted = performance.timeOrigin + entry.startTime - window.__origin;
     }
-  }).observe({ type: 'paint', buffered: true });`;
+    over();
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver(over).observe({ type: 'mark', buffered: true });`;
 
 /** One cold launch; `marked`: the page marks `quellon:started` when it answers taps. */
 async function coldStart(browser: Browser, url: string, marked = true) {
   const { page, close } = await throttledPage(browser);
   try {
-    await page.addInitScript(WATCH);
+    let startOver!: () => void;
+    const over = new Promise<void>((resolve) => (startOver = resolve));
+    await page.exposeBinding('benchStartOver', () => startOver());
+    await page.addInitScript(watch(marked));
     const fetches = new Map<string, number>();
     const bodies = new Map<string, Promise<Buffer>>();
     let started = false;
@@ -32,12 +45,10 @@ async function coldStart(browser: Browser, url: string, marked = true) {
       fetches.set(response.url(), (fetches.get(response.url()) ?? 0) + 1);
       if (!bodies.has(response.url())) bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
     });
-    await page.goto(url);
-    const floor = !marked;
-    await page.waitForFunction(
-      (f) => document.querySelectorAll('.choice').length >= 6 && (window as unknown as { __painted?: number }).__painted !== undefined && (f || performance.getEntriesByName('quellon:started').length > 0),
-      floor,
-    );
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([over, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${url}: start not over in 15 s`)), 15_000)))]);
+    clearTimeout(timer);
     started = true;
     const times = await page.evaluate(() => {
       const w = window as unknown as { __painted: number; __origin: number };

@@ -76,6 +76,12 @@ async function keystrokes(browser: Browser, baseUrl: string, count = 30) {
   try {
     await page.goto(`${baseUrl}shell.html#/buscador`);
     await page.waitForFunction(() => document.querySelector('.header-title')?.textContent?.endsWith('(264)') && document.querySelector('.row') !== null);
+    // Typing starts once the screen has settled: its first picture pass has run and the pictures
+    // it asked for are in, so that no keystroke is timed against the screen's own loading.
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('.row img')];
+      return pictures.some((img) => img.src.includes('/img/ejercicios/')) && pictures.every((img) => img.complete);
+    });
     // Every keystroke changes the list, so each one is measured and none waits for nothing.
     return await timeKeystrokes(page, page.locator('.search-input'), searchKeystrokes(count));
   } finally {

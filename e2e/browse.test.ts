@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { matchesQuery } from '../src/screens/filters';
+import { shippedCatalogue } from './catalogue';
 import { choose, closeBanner, hardwareBack, headerTitle, navigates, route, settled, useAppPage, waitTitle } from './browser';
 
 const appPage = useAppPage();
@@ -130,6 +132,25 @@ describe('search', () => {
     await waitTitle(page, `Searcher (${count})`);
     expect(await page.locator('.row').count()).toBe(Math.min(count, await page.locator('.row').count()));
     if (count === 0) expect(await page.locator('.row').count()).toBe(0);
+  });
+
+  it('typed letter by letter and cleared, the rows shown are the first matches in catalogue order', async () => {
+    await openSearch();
+    await waitTitle(page, 'Searcher (264)');
+    const input = page.locator('.search-input');
+    let query = '';
+    for (const key of [...'shoot', 'Clear', 'p', 'a', 'Backspace']) {
+      if (key === 'Clear') await input.fill('');
+      else await input.press(key);
+      query = key === 'Clear' ? '' : key === 'Backspace' ? query.slice(0, -1) : query + key;
+      const matches = shippedCatalogue().filter((e) => matchesQuery(e.Descripcion, query));
+      await waitTitle(page, `Searcher (${matches.length})`);
+      const rows = await page.locator('.row').evaluateAll((list) =>
+        list.map((row) => [(row as HTMLElement).dataset.codigo, row.querySelector('.row-title')?.textContent]),
+      );
+      expect(rows.length, query).toBeGreaterThan(0);
+      expect(rows, query).toEqual(matches.slice(0, rows.length).map((e) => [e.Codigo, e.Descripcion]));
+    }
   });
 
   it('the query, its list and the count survive leaving the search; the cross clears them', async () => {

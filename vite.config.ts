@@ -10,6 +10,7 @@ import { BUILD_TARGETS } from './tools/webViews';
 import { bootScriptPlugin } from './tools/bootScript';
 import { inlineShellStyles } from './tools/inlineStyles';
 import { compileHintsPlugin } from './tools/compileHints';
+import { listPicturesPlugin } from './tools/listPictures';
 
 // The shipped content (data files and pictures) lives at the project root and is served
 // next to the shell page, at the same relative paths, in development and in the build.
@@ -33,7 +34,7 @@ function shippedContent(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), shippedContent(), contentSecurityPolicyPlugin(), diagramTextsPlugin(), faviconPlugin(), bootScriptPlugin(), inlineShellStyles(), compileHintsPlugin(), ...offlineApp()],
+  plugins: [vue(), shippedContent(), contentSecurityPolicyPlugin(), diagramTextsPlugin(), faviconPlugin(), bootScriptPlugin(), inlineShellStyles(), compileHintsPlugin(), listPicturesPlugin(), ...offlineApp()],
   // Screens use the Composition API only; dropping the Options API makes the start lighter.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: { host: '127.0.0.1', port: 5173, fs: { allow: ['.'] } },

@@ -20,7 +20,8 @@ const rows = (page: Page) =>
 function expectWindowRule(list: Awaited<ReturnType<typeof rows>>) {
   for (const row of list) {
     const inside = row.top > -100 && row.top < SCREEN_HEIGHT + 100;
-    if (inside) expect(row.src, row.codigo).toMatch(/^assets\/img\/ejercicios\/.+\.gif$/);
+    // Inside the window the row draws the small copy of its exercise's picture.
+    if (inside) expect(row.src, row.codigo).toMatch(/^assets\/img\/ejercicios\/list\/[\w-]+\.webp$/);
     else expect(row.src, row.codigo).toBe(PLACEHOLDER);
   }
 }
@@ -71,5 +72,27 @@ describe('deferred row pictures', () => {
     await page.waitForTimeout(400);
     // Only the sheet's own picture was fetched.
     expect(new Set(requested).size).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['the small copies', false, /\/list\/[\w-]+\.webp$/, 339],
+    ['the pictures themselves where the copies cannot be read', true, /\/img\/ejercicios\/[\w-]+\.gif$/, 1080],
+  ])('rows draw %s', async (_, copiesFail, drawn, width) => {
+    const page = appPage();
+    if (copiesFail) await page.route('**/img/ejercicios/list/**', (route) => route.abort());
+    await openWholeCatalogue(page);
+    await page.waitForTimeout(800);
+    await settled(page);
+    const read = () =>
+      page.locator('.row img').evaluateAll((images) =>
+        (images as HTMLImageElement[])
+          .filter((image) => image.getAttribute('src') !== 'assets/img/ajax-loader.gif')
+          .map((image) => ({ src: image.currentSrc, width: image.naturalWidth, complete: image.complete })),
+      );
+    await expect.poll(async () => (await read()).length > 0 && (await read()).every((image) => image.complete && image.width > 0)).toBe(true);
+    for (const image of await read()) {
+      expect(image.src).toMatch(drawn);
+      expect(image.width).toBe(width);
+    }
   });
 });

@@ -48,7 +48,7 @@ export function offlineApp(): Plugin[] {
       // After the shipped data and pictures have been copied into the build.
       integration: { closeBundleOrder: 'post' },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,json,gif,png,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,json,gif,png,webp,webmanifest}'],
         globIgnores: ['bench/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Both pages are precached under their own names; no address is answered with another.

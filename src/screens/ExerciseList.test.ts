@@ -41,13 +41,14 @@ describe('exercise list rows, rewritten in place as the list changes', () => {
     const rows = shown(list);
     expect(rows.map((r) => r.codigo)).toEqual(narrowed.slice(0, rows.length).map((r) => r.Codigo));
     expect(rows.map((r) => r.title)).toEqual(narrowed.slice(0, rows.length).map((r) => r.Descripcion));
-    expect(rows.slice(0, 3).map((r) => r.picture)).toEqual([PLACEHOLDER, 'assets/img/ejercicios/C3.gif', '']);
+    // an exercise picture is drawn from its small copy
+    expect(rows.slice(0, 3).map((r) => r.picture)).toEqual([PLACEHOLDER, 'assets/img/ejercicios/list/C3.webp', '']);
     expect(rows[1].dots).toBe('3 of 4');
 
     // A pass that changed a record's picture hands on a new array of the same records.
     narrowed[0].imagenMostrar = 'assets/img/ejercicios/C1.gif';
     await list.setProps({ rows: narrowed.slice() });
-    expect(shown(list)[0].picture).toBe('assets/img/ejercicios/C1.gif');
+    expect(shown(list)[0].picture).toBe('assets/img/ejercicios/list/C1.webp');
 
     // Three rows only, then the whole list again.
     await list.setProps({ rows: catalogue.slice(10, 13) });
@@ -68,5 +69,16 @@ describe('exercise list rows, rewritten in place as the list changes', () => {
     const odd = { ...catalogue[0], imagenMostrar: 'javascript:alert(1)' } as FilaEjercicio;
     const list = mount(ExerciseList, { props: { rows: [odd] } });
     expect(shown(list)[0].picture).toBe('');
+  });
+
+  it('a small copy that cannot be read gives way to the picture itself, once', async () => {
+    const pictured = { ...catalogue[0], imagenMostrar: 'assets/img/ejercicios/C0.gif' } as FilaEjercicio;
+    const list = mount(ExerciseList, { props: { rows: [pictured] } });
+    const img = list.get('img');
+    expect(img.attributes('src')).toBe('assets/img/ejercicios/list/C0.webp');
+    await img.trigger('error');
+    expect(img.element.getAttribute('src')).toBe('assets/img/ejercicios/C0.gif');
+    await img.trigger('error');
+    expect(img.element.getAttribute('src')).toBe('assets/img/ejercicios/C0.gif');
   });
 });

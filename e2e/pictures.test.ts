@@ -29,6 +29,12 @@ function expectWindowRule(list: Awaited<ReturnType<typeof rows>>) {
 describe('deferred row pictures', () => {
   it('placeholder first, then only the loading window, nothing while scrolling, the new window after', async () => {
     const page = appPage();
+    // Error events the page raises without throwing (a resize observer's undelivered report).
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { pageErrors: string[] }).pageErrors = seen;
+      window.addEventListener('error', (event) => seen.push(event.message));
+    });
     await openWholeCatalogue(page);
     const built = await rows(page);
     expect(built.length).toBeGreaterThan(5);
@@ -56,6 +62,7 @@ describe('deferred row pictures', () => {
     const after = await rows(page);
     expect(after.some((row) => row.top > 0 && !before.some((b) => b.codigo === row.codigo))).toBe(true);
     expectWindowRule(after);
+    expect(await page.evaluate(() => (window as unknown as { pageErrors: string[] }).pageErrors)).toEqual([]);
   });
 
   it('after leaving the list no pass runs', async () => {

@@ -144,6 +144,10 @@ describe('share and print', () => {
     expect(size.width).toBe(1080);
     expect(size.height).toBeGreaterThan(1200);
     writeFileSync('/tmp/quellon-card.png', readFileSync(card));
+    // The share code loaded on the way brings its own sheets, never the shell's own one again:
+    // that one is written into the page.
+    const sheets = await page.locator('link[rel="stylesheet"]').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+    expect(sheets.filter((href) => /\/shell-[\w-]+\.css$/.test(href))).toEqual([]);
 
     const pdf = await downloaded(() => button('Share PDF').click(), `${tac1.Codigo}.pdf`);
     expect(pdfPages(pdf)).toBe(1);

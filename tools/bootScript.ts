@@ -17,9 +17,9 @@ type OutputChunk = Rolldown.OutputChunk;
 import { allowInlineScript } from './csp';
 import { BUILD_TARGETS } from './webViews';
 
-const BOOT_SOURCE = 'src/app/boot.ts';
+const BOOT_SOURCE = 'src/app/bootEntry.ts';
 /** The development server's module tag; the build puts the built script in its place. */
-const MODULE_TAG = /\s*<script type="module" src="\/src\/app\/boot\.ts"><\/script>/;
+const MODULE_TAG = /\s*<script type="module" src="\/src\/app\/bootEntry\.ts"><\/script>/;
 
 const chunks = (bundle: OutputBundle) => Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
 
@@ -36,7 +36,11 @@ export function bootScriptPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html, context) => (context.filename.endsWith('index.html') ? html.replace(MODULE_TAG, '') : html),
+      handler: (html, context) => {
+        if (!context.filename.endsWith('index.html')) return html;
+        if (!MODULE_TAG.test(html)) throw new Error('boot script: index.html has no module tag for src/app/bootEntry.ts to replace');
+        return html.replace(MODULE_TAG, '');
+      },
     },
     async generateBundle(_options, bundle) {
       const phone = chunks(bundle).find((chunk) => chunk.isEntry && chunk.name === 'bootPhone');
@@ -53,6 +57,7 @@ export function bootScriptPlugin(): Plugin {
           write: false,
           target: BUILD_TARGETS,
           minify: true,
+          // The entry exports nothing, so the script leaves no name behind on the page.
           lib: { entry: resolve(root, BOOT_SOURCE), formats: ['iife'], name: 'quellonBoot' },
         },
       });

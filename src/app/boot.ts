@@ -33,5 +33,3 @@ export function boot(facts: BootFacts = bootFacts(), loadPhone = loadPhoneBoot, 
   );
   openShell();
 }
-
-if (!import.meta.env.VITEST) boot();

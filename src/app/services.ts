@@ -4,6 +4,7 @@ import { createBackButton } from '../navigation/backButton';
 import { createDoClick, type DoClick } from '../navigation/doClick';
 import type { NotificationService } from '../push/notificationService';
 import { createStartApp, type StartApp } from './startApp';
+import { platform } from '../platform';
 
 export interface Services {
   startApp: StartApp;
@@ -23,7 +24,10 @@ export function createServices(router: Router): Services {
   // uses are fetched then, never on the desktop's start path.
   const NotificationService: NotificationService = {
     androidPrepairNotifications: () =>
-      import('../push/notificationService').then(({ createNotificationService }) => createNotificationService().androidPrepairNotifications()),
+      import('../push/notificationService')
+        .then(({ createNotificationService }) => createNotificationService().androidPrepairNotifications())
+        // The app goes on without push; the reason is logged.
+        .catch((error: unknown) => platform().console.error(JSON.stringify({ push: String(error) }))),
   };
   const startApp = createStartApp({
     literales,

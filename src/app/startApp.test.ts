@@ -78,6 +78,17 @@ describe('start-up', () => {
     expect(pageViews).toHaveBeenCalledWith('/index.html');
   });
 
+  it('phone: a push set-up that fails is logged, and the rest of device ready still runs', async () => {
+    pushSetUp.mockRejectedValueOnce(new Error('push code could not be loaded'));
+    const fake = freshShell({ phone: true });
+    fake.files.set(LITERALES_PATH, withBom(LITE));
+    fake.fire.deviceReady();
+    await launch(fake);
+    await settle();
+    expect(fake.errors.flat().join()).toContain('push code could not be loaded');
+    expect(pageViews).toHaveBeenCalledWith('/index.html');
+  });
+
   it('desktop: no device-ready work, and the desktop description is installed', async () => {
     const fake = freshShell();
     fake.files.set(LITERALES_PATH, withBom(LITE));

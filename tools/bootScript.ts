@@ -57,7 +57,8 @@ export function bootScriptPlugin(): Plugin {
           write: false,
           target: BUILD_TARGETS,
           minify: true,
-          // The entry exports nothing, so the script leaves no name behind on the page.
+          // The entry exports nothing, so the script leaves no name behind on the page (the
+          // bundler asks for one all the same).
           lib: { entry: resolve(root, BOOT_SOURCE), formats: ['iife'], name: 'quellonBoot' },
         },
       });

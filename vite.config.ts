@@ -7,6 +7,7 @@ import { contentSecurityPolicyPlugin } from './tools/csp';
 import { diagramTextsPlugin } from './tools/diagramTexts';
 import { faviconPlugin } from './tools/favicon';
 import { BUILD_TARGETS } from './tools/webViews';
+import { VUE_FLAGS } from './tools/vueFlags';
 import { bootScriptPlugin } from './tools/bootScript';
 import { inlineShellStyles } from './tools/inlineStyles';
 import { compileHintsPlugin } from './tools/compileHints';
@@ -35,8 +36,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [vue(), shippedContent(), contentSecurityPolicyPlugin(), diagramTextsPlugin(), faviconPlugin(), bootScriptPlugin(), inlineShellStyles(), compileHintsPlugin(), listPicturesPlugin(), ...offlineApp()],
-  // Screens use the Composition API only; dropping the Options API makes the start lighter.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: VUE_FLAGS,
   server: { host: '127.0.0.1', port: 5173, fs: { allow: ['.'] } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

@@ -1,18 +1,20 @@
 /**
  * Builds bench/floor-app into dist/bench/floor-app/ with the app's own build settings (the same
- * Vue flags, targets and compile hint), its markup rendered by Vue's server renderer so that taking it over
- * matches. Returns nothing; the start bench opens it beside the app.
+ * Vue flags, targets and compile hint). Its page is the static baseline (bench/floor.html) with
+ * the six rows rendered by Vue's server renderer, so taking them over matches and the two pages
+ * differ only by the script. The start bench opens it beside the app.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, createServer } from 'vite';
 import { withCompileHint } from '../tools/compileHints';
+import { VUE_FLAGS } from '../tools/vueFlags';
 import { BUILD_TARGETS } from '../tools/webViews';
 
 const ROOT = resolve(import.meta.dirname, 'floor-app');
 const OUT = resolve('dist/bench/floor-app');
-// The flags the app is built with (vite.config.ts), so the floor carries the same Vue code.
-const FLAGS = { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' };
+const STATIC_PAGE = resolve(import.meta.dirname, 'floor.html');
+const ROWS = /<ul>[\s\S]*<\/ul>/;
 
 async function markup(): Promise<string> {
   const vite = await createServer({ configFile: false, root: ROOT, logLevel: 'error', server: { middlewareMode: true, hmr: false, watch: null }, appType: 'custom' });
@@ -29,19 +31,36 @@ async function markup(): Promise<string> {
 }
 
 export async function buildFloorApp(): Promise<void> {
-  await build({
+  const output = await build({
     configFile: false,
     root: ROOT,
     base: './',
     logLevel: 'warn',
-    define: FLAGS,
-    build: { outDir: OUT, emptyOutDir: true, target: BUILD_TARGETS, modulePreload: { polyfill: false } },
+    define: VUE_FLAGS,
+    build: {
+      outDir: OUT,
+      emptyOutDir: true,
+      target: BUILD_TARGETS,
+      modulePreload: { polyfill: false },
+      rollupOptions: { input: resolve(ROOT, 'main.ts'), output: { entryFileNames: 'assets/[name]-[hash].js' } },
+    },
   });
+  const entry = (Array.isArray(output) ? output[0] : (output as { output: Array<{ type: string; isEntry?: boolean; fileName: string }> })).output.find(
+    (file) => file.type === 'chunk' && file.isEntry,
+  );
+  if (!entry) throw new Error('framework floor: the build has no entry script');
   // The compile hint the app's start scripts carry (tools/compileHints.ts), so the floor has it too.
   for (const file of readdirSync(resolve(OUT, 'assets')).filter((name) => name.endsWith('.js'))) {
     const path = resolve(OUT, 'assets', file);
     writeFileSync(path, withCompileHint(readFileSync(path, 'utf8')));
   }
-  const built = resolve(OUT, 'index.html');
-  writeFileSync(built, readFileSync(built, 'utf8').replace('<div id="app"></div>', `<div id="app">${await markup()}</div>`));
+  const page = readFileSync(STATIC_PAGE, 'utf8');
+  if (!ROWS.test(page)) throw new Error(`framework floor: ${STATIC_PAGE} has no row list to take over`);
+  const rows = await markup();
+  writeFileSync(
+    resolve(OUT, 'index.html'),
+    page
+      .replace(ROWS, () => `<div id="app">${rows}</div>`)
+      .replace('</body>', `  <script type="module" crossorigin src="./${entry.fileName}"></script>\n  </body>`),
+  );
 }

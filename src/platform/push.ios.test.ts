@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pushShell, pushShellCases, setUpWithFacility } from './pushCases';
+import { LISTENERS_THEN_REGISTER, pushShell, pushShellCases, setUpWithFacility } from './pushCases';
 import { installNativeShell, settle } from './testBridge';
 
 const stub = installNativeShell({ platform: 'ios' });
@@ -12,14 +12,7 @@ describe('push set-up inside the iOS shell', () => {
     // The Android-only guard does not hold iOS back.
     const { fake, localHost } = await setUpWithFacility(await shell.facility(false), 'IOS');
     // The service binds its handlers before the facility registers.
-    expect(shell.calls()).toEqual([
-      'addListener:registration',
-      'addListener:pushNotificationReceived',
-      'addListener:pushNotificationActionPerformed',
-      'addListener:registrationError',
-      'requestPermissions',
-      'register',
-    ]);
+    expect(shell.calls()).toEqual(LISTENERS_THEN_REGISTER);
     stub.fire('PushNotifications', 'registration', { value: 'apns-1' });
     stub.fire('PushNotifications', 'pushNotificationActionPerformed', {
       actionId: 'tap',

@@ -44,6 +44,17 @@ export function pushShell(stub: NativeStub) {
   };
 }
 
+/** What the plugin is asked, in order, when the push handling sets up: every listener first,
+ *  then the permission, then the registration. */
+export const LISTENERS_THEN_REGISTER = [
+  'addListener:registration',
+  'addListener:pushNotificationReceived',
+  'addListener:pushNotificationActionPerformed',
+  'addListener:registrationError',
+  'requestPermissions',
+  'register',
+];
+
 export function pushShellCases(platform: 'ios' | 'android', stub: NativeStub): void {
   const shell = pushShell(stub);
 
@@ -55,14 +66,7 @@ export function pushShellCases(platform: 'ios' | 'android', stub: NativeStub): v
       push.onNotification(() => {});
       push.onError(() => {});
       await push.init(KEEP_DELIVERED);
-      expect(shell.calls()).toEqual([
-        'addListener:registration',
-        'addListener:pushNotificationReceived',
-        'addListener:pushNotificationActionPerformed',
-        'addListener:registrationError',
-        'requestPermissions',
-        'register',
-      ]);
+      expect(shell.calls()).toEqual(LISTENERS_THEN_REGISTER);
     });
 
     it('a refused permission registers nothing', async () => {

@@ -16,8 +16,8 @@ export async function phoneContext(browser: Browser, options: BrowserContextOpti
 export const baseUrl = () => inject('baseUrl');
 
 /** Opens the app through its boot page and waits for the home screen. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto(`${baseUrl()}index.html`);
+export async function openApp(page: Page, base = baseUrl()): Promise<void> {
+  await page.goto(`${base}index.html`);
   await page.waitForURL(/shell\.html#\/home$/);
   await page.locator('#app[data-started] .choice').first().waitFor();
 }

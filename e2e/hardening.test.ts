@@ -157,23 +157,62 @@ describe('a screen whose code cannot be fetched', () => {
     await page.locator('dialog.native-confirm').waitFor();
   });
 
+  // Any address of the sheet's code, the ones a retry asks for included.
+  const SHEET_CODE = /\/assets\/EjercicioController-[\w-]+\.js(?:\?.*)?$/;
+
   it('a stale deploy: the list stays, the selection is not counted, and the next tap opens the sheet', async () => {
     await openWholeCatalogue(page);
     await settled(page);
-    await page.route('**/assets/EjercicioController-*.js', (r) => r.fulfill({ status: 404, body: '' }));
+    await page.route(SHEET_CODE, (r) => r.fulfill({ status: 404, body: '' }));
     const row = page.locator('.row').first();
     await row.click();
     await expect.poll(() => errors.join('\n')).toContain('"screen":"/ejercicio"');
     await page.waitForTimeout(900);
     expect(route(page)).toBe('/ejercicios');
     expect(await headerTitle(page)).toBe('All (264)');
+    expect(await page.locator('.restart-notice').count()).toBe(0);
 
-    await page.unroute('**/assets/EjercicioController-*.js');
+    await page.unroute(SHEET_CODE);
     const title = await row.locator('.row-title').innerText();
     await navigates(page, () => row.click());
     expect(route(page)).toBe('/ejercicio');
     expect(await headerTitle(page)).toBe(title);
     // Still the first selection of the run, so the pop-up comes.
+    await bannerPopup(page).waitFor();
+  });
+
+  it('code gone for good: the second tap offers a reload, which comes back to the same list, and the sheet then opens', async () => {
+    await openWholeCatalogue(page);
+    await settled(page);
+    const asked: string[] = [];
+    await page.route(SHEET_CODE, (r) => {
+      asked.push(new URL(r.request().url()).search);
+      return r.fulfill({ status: 404, body: '' });
+    });
+    const row = page.locator('.row').first();
+    const title = await row.locator('.row-title').innerText();
+    const failedMoves = () => errors.filter((line) => line.includes('"screen":"/ejercicio"')).length;
+    await row.click();
+    await expect.poll(failedMoves).toBe(1);
+    expect(await page.locator('.restart-notice').count()).toBe(0);
+    await row.click();
+    const notice = page.getByRole('alert');
+    await expect.poll(() => notice.innerText()).toContain('This screen could not be opened.');
+    expect(failedMoves()).toBe(2);
+    expect(route(page)).toBe('/ejercicios');
+    // The second tap asked once more under a new address before giving up.
+    expect(asked).toContain('?retry=1');
+
+    // What the reload finds is the deploy's own code.
+    await page.unroute(SHEET_CODE);
+    await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Reload' }).click()]);
+    await page.locator('#app[data-started] .row').first().waitFor();
+    expect(route(page)).toBe('/ejercicios');
+    await waitTitle(page, 'All (264)');
+    expect(await page.locator('.restart-notice').count()).toBe(0);
+    await navigates(page, () => page.locator('.row').first().click());
+    expect(route(page)).toBe('/ejercicio');
+    expect(await headerTitle(page)).toBe(title);
     await bannerPopup(page).waitFor();
   });
 });

@@ -37,36 +37,58 @@ describe('desktop mode offline', () => {
   afterAll(() => context?.close());
 
   it('after the first visit, a reload and a walk to a drill\'s five sections need no network', async () => {
-    context = await phoneContext(browser);
-    const page = await context.newPage();
-    await openApp(page);
-    expect(await workerActive(page)).toMatch(/activat/);
+    // The app from a server of its own, so that every request that reaches it is counted.
+    const server = await serveDist();
+    try {
+      context = await phoneContext(browser);
+      const page = await context.newPage();
+      await openApp(page, server.url);
+      expect(await workerActive(page)).toMatch(/activat/);
 
-    await context.setOffline(true);
-    const failures = watchFailures(page);
-    await page.reload();
-    await page.locator('#app[data-started] .choice').first().waitFor();
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-    // A new start through the boot page as well.
-    await openApp(page);
-    await choose(page, 'All ages');
-    await page.locator('.choice-list').getByRole('button', { name: 'All', exact: true }).click();
-    await waitTitle(page, 'All (264)');
-    const first = page.locator('.row').first();
-    await first.locator('img[src*="img/ejercicios/"]').waitFor();
-    await navigates(page, () => first.click());
-    // Offline, the pop-up takes its picture from the built-in list.
-    const banner = page.getByRole('dialog', { name: 'Promotion' });
-    await banner.waitFor();
-    await banner.getByRole('button', { name: 'Close' }).click();
-    await page.locator('.banner-layer').waitFor({ state: 'detached' });
-    expect(await page.locator('.sheet-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    for (const [tab, path] of [[1, '/desarrollo'], [2, '/objetivos'], [3, '/elementos'], [4, '/consejos']] as const) {
-      await navigates(page, () => page.locator('.section-tab').nth(tab).click());
-      expect(route(page)).toBe(path);
-      expect(await page.locator('.screen .panel').count()).toBeGreaterThan(0);
+      await context.setOffline(true);
+      const asked = server.served.length;
+      const failures = watchFailures(page);
+      // Whatever reached a server: a response that the offline worker did not give.
+      const fromNetwork: string[] = [];
+      page.on('requestfinished', (request) => {
+        void request.response().then((response) => {
+          if (response && !response.fromServiceWorker()) fromNetwork.push(request.url());
+        });
+      });
+      await page.reload();
+      await page.locator('#app[data-started] .choice').first().waitFor();
+      // A new start through the boot page as well.
+      await openApp(page, server.url);
+      await choose(page, 'All ages');
+      await page.locator('.choice-list').getByRole('button', { name: 'All', exact: true }).click();
+      await waitTitle(page, 'All (264)');
+      const first = page.locator('.row').first();
+      await first.locator('img[src*="img/ejercicios/"]').waitFor();
+      await navigates(page, () => first.click());
+      // Offline, the pop-up takes its picture from the built-in list.
+      const banner = page.getByRole('dialog', { name: 'Promotion' });
+      await banner.waitFor();
+      expect(await banner.locator('.banner-picture img').getAttribute('src')).toMatch(/^assets\/img\/banner\//);
+      await banner.getByRole('button', { name: 'Close' }).click();
+      await page.locator('.banner-layer').waitFor({ state: 'detached' });
+      expect(await page.locator('.sheet-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      for (const [tab, path] of [[1, '/desarrollo'], [2, '/objetivos'], [3, '/elementos'], [4, '/consejos']] as const) {
+        await navigates(page, () => page.locator('.section-tab').nth(tab).click());
+        expect(route(page)).toBe(path);
+        expect(await page.locator('.screen .panel').count()).toBeGreaterThan(0);
+      }
+      // Chromium 150 reports the page online again after the reload while the network stays
+      // cut, so the app may try its banner and page views, and they fail: only the app's own
+      // files must never fail.
+      expect(failures.filter((failure) => failure.startsWith(server.url))).toEqual([]);
+      expect(fromNetwork).toEqual([]);
+      // The one exception: the worker's own update check at each start (its script and what it
+      // imports), which the browser makes outside the page's emulated network and which fails
+      // quietly on a real cut.
+      expect(server.served.slice(asked).filter((url) => !/^\/(?:sw|workbox-[\w-]+)\.js$/.test(url))).toEqual([]);
+    } finally {
+      await server.close();
     }
-    expect(failures).toEqual([]);
   });
 
   it('precaches the app code, both data files and every picture, and offers an installable manifest', async () => {

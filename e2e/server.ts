@@ -17,7 +17,9 @@ const TYPES: Record<string, string> = {
 
 /** A static server for the built app on a free loopback port. */
 export async function serveDist(root = resolve('dist')) {
+  const served: string[] = [];
   const server = createServer((request, response) => {
+    served.push(request.url ?? '/');
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
     if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
@@ -29,5 +31,6 @@ export async function serveDist(root = resolve('dist')) {
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((done) => server.close(() => done())) };
+  /** `served`: every address asked for, in order. */
+  return { url: `http://127.0.0.1:${port}/`, served, close: () => new Promise<void>((done) => server.close(() => done())) };
 }

@@ -3,6 +3,8 @@ import { createMemoryHistory, type Router } from 'vue-router';
 import { LITERALES_PATH } from '../catalogue/literales';
 import { coldStartRoute } from './coldStart';
 import { RootState, type RootStateRecord } from './rootState';
+import { carriedSelection, restartOffered } from '../navigation/restart';
+import { retryingScreen } from '../navigation/screenCode';
 import { createAppRouter } from './router';
 import { freshShell, settle, shippedLiterales, withBom } from './testSupport';
 
@@ -53,5 +55,40 @@ describe('routes in the router', () => {
     await settle();
     expect(router.currentRoute.value.path).toBe('/ejercicios');
     expect(RootState.categoriaAbrev).toBeUndefined();
+  });
+});
+
+describe('a new start the frame asked for', () => {
+  it('shows the same inner screen with the same choices, once', async () => {
+    const fake = freshShell();
+    fake.files.set(LITERALES_PATH, withBom({ literales: shippedLiterales() }));
+    fake.carried = carriedSelection({ ...band, tituloEdad: '8 - 11 years', categoriaAbrev: 'Tac', tituloCategoria: 'Tactics' });
+    const router = createAppRouter(createMemoryHistory());
+    await router.push('/ejercicios');
+    expect(router.currentRoute.value.path).toBe('/ejercicios');
+    expect(RootState).toMatchObject({ ...band, categoriaAbrev: 'Tac', tituloCategoria: 'Tactics' });
+    expect(fake.carried).toBeNull();
+  });
+
+  it('a screen that fails again while reachable offers one, and the next screen entered takes it away', async () => {
+    const fake = freshShell();
+    fake.files.set(LITERALES_PATH, withBom({ literales: shippedLiterales() }));
+    const router = createAppRouter(createMemoryHistory());
+    await router.push('/home');
+    const record = router.getRoutes().find((r) => r.path === '/buscador')!;
+    const load = record.components!.default;
+    record.components!.default = retryingScreen('/buscador', () => Promise.reject(new TypeError('Importing a module script failed.')), () => fake.code);
+    await router.push('/buscador').catch(() => undefined);
+    expect(restartOffered.value).toBe(false);
+    await router.push('/buscador').catch(() => undefined);
+    expect(restartOffered.value).toBe(true);
+    expect(router.currentRoute.value.path).toBe('/home');
+    expect(fake.errors.map(([line]) => JSON.parse(String(line)) as unknown)).toEqual([
+      { screen: '/buscador', error: 'the code of /buscador could not be fetched' },
+      { screen: '/buscador', error: 'the code of /buscador could not be fetched' },
+    ]);
+    record.components!.default = load;
+    await router.push('/buscador');
+    expect(restartOffered.value).toBe(false);
   });
 });

@@ -1,21 +1,25 @@
 import { START_LOCATION, createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import HomeController from '../screens/HomeController.vue';
+import { restartOffered, restoreSelection } from '../navigation/restart';
+import { ScreenCodeError, retryingScreen } from '../navigation/screenCode';
 import { platform } from '../platform';
 import { coldStartRoute } from './coldStart';
 import { RootState } from './rootState';
 import { createServices } from './services';
 
+const code = () => platform().code;
+
 export const routes: RouteRecordRaw[] = [
   { path: '/home', component: HomeController },
-  { path: '/categorias', component: () => import('../screens/CategoriasController.vue') },
-  { path: '/ejercicios', component: () => import('../screens/EjerciciosController.vue') },
-  { path: '/buscador', component: () => import('../screens/BuscadorController.vue') },
-  { path: '/ejercicio', component: () => import('../sheet/EjercicioController.vue') },
-  { path: '/desarrollo', component: () => import('../sheet/DesarrolloController.vue') },
-  { path: '/objetivos', component: () => import('../sheet/ObjetivosController.vue') },
-  { path: '/elementos', component: () => import('../sheet/ElementosController.vue') },
-  { path: '/consejos', component: () => import('../sheet/ConsejosController.vue') },
-  { path: '/sesion', component: () => import('../session/SesionController.vue') },
+  { path: '/categorias', component: retryingScreen('/categorias', () => import('../screens/CategoriasController.vue'), code) },
+  { path: '/ejercicios', component: retryingScreen('/ejercicios', () => import('../screens/EjerciciosController.vue'), code) },
+  { path: '/buscador', component: retryingScreen('/buscador', () => import('../screens/BuscadorController.vue'), code) },
+  { path: '/ejercicio', component: retryingScreen('/ejercicio', () => import('../sheet/EjercicioController.vue'), code) },
+  { path: '/desarrollo', component: retryingScreen('/desarrollo', () => import('../sheet/DesarrolloController.vue'), code) },
+  { path: '/objetivos', component: retryingScreen('/objetivos', () => import('../sheet/ObjetivosController.vue'), code) },
+  { path: '/elementos', component: retryingScreen('/elementos', () => import('../sheet/ElementosController.vue'), code) },
+  { path: '/consejos', component: retryingScreen('/consejos', () => import('../sheet/ConsejosController.vue'), code) },
+  { path: '/sesion', component: retryingScreen('/sesion', () => import('../session/SesionController.vue'), code) },
   // Any other path, the empty start path included, leads on to the home screen.
   { path: '/:pathMatch(.*)*', component: HomeController, beforeEnter: () => '/home' },
 ];
@@ -25,12 +29,20 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   router.beforeEach((to, from) => {
     // Every route, the fallback included, initialises the app before its screen is built.
     createServices(router).startApp.initialize();
-    if (from === START_LOCATION) return coldStartRoute(to.path, RootState);
+    if (from !== START_LOCATION) return;
+    // A new start asked for by the frame (a screen's code would not come) shows the same screen.
+    const carried = code().takeCarried();
+    if (carried !== null) restoreSelection(RootState, carried);
+    return coldStartRoute(to.path, RootState);
+  });
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) restartOffered.value = false;
   });
   // A screen whose code cannot be fetched (offline, or a deploy that replaced it) leaves the
   // route where it was; the navigation service takes back what the move had set.
   router.onError((error: unknown, to) => {
     platform().console.error(JSON.stringify({ screen: to.fullPath, error: error instanceof Error ? error.message : String(error) }));
+    if (error instanceof ScreenCodeError && error.needsRestart) restartOffered.value = true;
   });
   return router;
 }

@@ -3,6 +3,7 @@ import type { DeviceInfo } from './device';
 import type { PushMessage, PushOptions } from './push';
 import { HttpError } from './http';
 import type { SharedFile } from './share';
+import { retryAddress } from './code';
 
 /** A platform for tests: records what the app asks of it and lets the test fire events. */
 export interface FakePlatform extends Platform {
@@ -29,6 +30,13 @@ export interface FakePlatform extends Platform {
   confirmAnswer: number;
   logs: unknown[][];
   errors: unknown[][];
+  /** Whether the screens' code can be fetched (`code.reachable`). */
+  codeReachable: boolean;
+  /** What `code.importAgain` answers, by the address it was asked for; any other fails. */
+  modules: Map<string, unknown>;
+  /** The restarts asked for, and what the next start takes over. */
+  restarts: Array<{ route: string; carried: string }>;
+  carried: string | null;
 }
 
 export function fakePlatform(
@@ -55,6 +63,25 @@ export function fakePlatform(
     confirmAnswer: 1,
     logs: [],
     errors: [],
+    codeReachable: true,
+    modules: new Map(),
+    restarts: [],
+    carried: null,
+    code: {
+      reachable: () => fake.codeReachable,
+      async importAgain(url, attempt) {
+        const address = retryAddress(url, attempt);
+        fake.calls.push(`importAgain:${address}`);
+        if (!fake.modules.has(address)) throw new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+        return fake.modules.get(address);
+      },
+      restart: (route, carried) => void fake.restarts.push({ route, carried }),
+      takeCarried() {
+        const text = fake.carried;
+        fake.carried = null;
+        return text;
+      },
+    },
     http: {
       async getText(url) {
         fake.requests.push({ method: 'GET', url });

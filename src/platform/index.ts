@@ -1,4 +1,5 @@
 import { type BrowserFacility, desktopBrowser, phoneBrowser } from './browser';
+import { type CodeFacility, desktopCode, phoneCode } from './code';
 import { type ConsoleFacility, browserConsole } from './console';
 import { type DeviceFacility, type DeviceInfo, desktopDevice, insideNativeShell, phoneDevice } from './device';
 import { type DialogFacility, desktopDialog, phoneDialog } from './dialog';
@@ -27,6 +28,7 @@ export interface Platform {
   console: ConsoleFacility;
   fileStore: FilesFacility;
   share: ShareFacility;
+  code: CodeFacility;
 }
 
 export { currentUserAgent, isPhoneMode, isPhoneUserAgent } from './mode';
@@ -57,6 +59,7 @@ export function createPlatform(phone: boolean): Platform {
       push: desktopPush(),
       fileStore: desktopFiles(),
       share: desktopShare(),
+      code: desktopCode(),
     };
   }
   return {
@@ -70,6 +73,7 @@ export function createPlatform(phone: boolean): Platform {
     vibration: phoneVibration(),
     browser: phoneBrowser(),
     push: phonePush(),
+    code: phoneCode(),
     ...phoneFilesAndShare(),
   };
 }

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import type { RootStateRecord } from '../app/rootState';
+import { exerciseRecord } from '../app/testSupport';
+import { carriedSelection, restoreSelection } from './restart';
+
+const chosen: RootStateRecord = {
+  edadMinima: 8, edadMaxima: 11, tituloEdad: '8 - 11 years', categoriaAbrev: 'Tac', tituloCategoria: 'Tactics',
+  ejercicioSeleccionado: exerciseRecord({ Codigo: 'Tac-0092I' }), volverBuscador: true, vistaVolver: 'ejercicio',
+  globalModel: { query: 'rondo' },
+};
+const fresh = (): RootStateRecord => ({ globalModel: { query: '' } });
+
+describe('what a new start carries over', () => {
+  it('gives back the choices and the search text as they were', () => {
+    const next = fresh();
+    restoreSelection(next, carriedSelection(chosen));
+    expect(next).toEqual(chosen);
+  });
+
+  it('carries nothing that was not chosen', () => {
+    const next = fresh();
+    restoreSelection(next, carriedSelection(fresh()));
+    expect(next).toEqual(fresh());
+  });
+
+  it.each([
+    ['not JSON', '{"edadMinima":'],
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+    ['fields of the wrong types', JSON.stringify({ edadMinima: '8', edadMaxima: 11, tituloEdad: 5, vistaVolver: 'login', volverBuscador: 'yes', query: {} })],
+    ['a half band', JSON.stringify({ edadMinima: 8 })],
+    ['a record that is not an exercise', JSON.stringify({ ejercicioSeleccionado: { Codigo: 'Tac-0092I', Descripcion: { title: 'x' } } })],
+  ])('a stored text of %s leaves the start values alone', (_case, text) => {
+    const next = fresh();
+    restoreSelection(next, text);
+    expect(next).toEqual(fresh());
+  });
+});

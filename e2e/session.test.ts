@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +5,7 @@ import type { Download, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { choose, headerTitle, navigates, route, useAppPage, waitTitle } from './browser';
 import { shippedCatalogue } from './catalogue';
+import { readPdf } from './pdf';
 
 const appPage = useAppPage();
 let page: Page;
@@ -48,8 +48,6 @@ async function downloaded(tap: () => Promise<void>, name: string): Promise<strin
   return path;
 }
 
-const pdfPages = (path: string) => Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [path], { encoding: 'utf8' }))?.[1]);
-const pdfText = (path: string) => execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
 const pngSize = (path: string) => {
   const png = readFileSync(path);
   expect(png.subarray(1, 4).toString()).toBe('PNG');
@@ -149,9 +147,9 @@ describe('share and print', () => {
     const sheets = await page.locator('link[rel="stylesheet"]').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
     expect(sheets.filter((href) => /\/shell-[\w-]+\.css$/.test(href))).toEqual([]);
 
-    const pdf = await downloaded(() => button('Share PDF').click(), `${tac1.Codigo}.pdf`);
-    expect(pdfPages(pdf)).toBe(1);
-    const text = pdfText(pdf);
+    const pdf = await readPdf(await downloaded(() => button('Share PDF').click(), `${tac1.Codigo}.pdf`));
+    expect(pdf.pages).toBe(1);
+    const text = pdf.text;
     expect(text).toContain(tac1.Descripcion.replaceAll('/', ' / '));
     expect(text).toMatch(/DEVELOPMENT.*STRESS.*AVOID.*PROGRESSION/);
     expect(text).toContain(`${tac1.JugMinimos}-${tac1.JugMaximos} players`);
@@ -159,8 +157,9 @@ describe('share and print', () => {
     await page.emulateMedia({ media: 'print' });
     const printed = join(out, 'sheet-print.pdf');
     writeFileSync(printed, await page.pdf({ format: 'A4' }));
-    expect(pdfPages(printed)).toBe(1);
-    const printedText = pdfText(printed);
+    const printedPdf = await readPdf(printed);
+    expect(printedPdf.pages).toBe(1);
+    const printedText = printedPdf.text;
     expect(printedText).toContain(tac1.Descripcion);
     expect(printedText).not.toContain('Share PDF');
 
@@ -170,25 +169,27 @@ describe('share and print', () => {
     await page.emulateMedia({ media: 'print' });
     const fromSection = join(out, 'section-print.pdf');
     writeFileSync(fromSection, await page.pdf({ format: 'A4' }));
-    expect(pdfPages(fromSection)).toBe(1);
-    const sectionText = pdfText(fromSection);
+    const sectionPdf = await readPdf(fromSection);
+    expect(sectionPdf.pages).toBe(1);
+    const sectionText = sectionPdf.text;
     expect(sectionText).toContain(tac1.Descripcion);
     expect(sectionText).toMatch(/DEVELOPMENT.*STRESS.*AVOID.*PROGRESSION/);
   });
 
   it('the session: one PDF page per drill with every title; printing gives one page per drill', async () => {
     await buildSession();
-    const pdf = await downloaded(() => button('Share session PDF').click(), 'session.pdf');
-    expect(pdfPages(pdf)).toBe(3);
-    const text = pdfText(pdf);
-    for (const e of [tac1, tac2, tec1]) expect(text).toContain(e.Descripcion.replaceAll('/', ' / '));
-    execFileSync('pdftoppm', ['-png', '-r', '50', '-f', '1', '-l', '1', pdf, '/tmp/quellon-session-page']);
+    const pdf = await readPdf(await downloaded(() => button('Share session PDF').click(), 'session.pdf'));
+    expect(pdf.pages).toBe(3);
+    for (const e of [tac1, tac2, tec1]) expect(pdf.text).toContain(e.Descripcion.replaceAll('/', ' / '));
+    // Each drill's page carries its diagram.
+    expect(pdf.images.map((n) => n > 0)).toEqual([true, true, true]);
 
     await page.emulateMedia({ media: 'print' });
     const printed = join(out, 'session-print.pdf');
     writeFileSync(printed, await page.pdf({ format: 'A4' }));
-    expect(pdfPages(printed)).toBe(3);
-    const printedText = pdfText(printed);
+    const printedPdf = await readPdf(printed);
+    expect(printedPdf.pages).toBe(3);
+    const printedText = printedPdf.text;
     for (const e of [tac1, tac2, tec1]) expect(printedText).toContain(e.Descripcion);
     expect(printedText).not.toMatch(/Share session PDF|Move up/);
   });

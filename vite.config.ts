@@ -2,16 +2,16 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { offlineApp } from './tools/offline';
-import { contentSecurityPolicyPlugin } from './tools/csp';
-import { diagramTextsPlugin } from './tools/diagramTexts';
-import { faviconPlugin } from './tools/favicon';
-import { BUILD_TARGETS } from './tools/webViews';
-import { VUE_FLAGS } from './tools/vueFlags';
-import { bootScriptPlugin } from './tools/bootScript';
-import { inlineShellStyles } from './tools/inlineStyles';
-import { compileHintsPlugin } from './tools/compileHints';
-import { listPicturesPlugin } from './tools/listPictures';
+import { offlineApp } from './tools/offline.ts';
+import { contentSecurityPolicyPlugin } from './tools/csp.ts';
+import { diagramTextsPlugin } from './tools/diagramTexts.ts';
+import { faviconPlugin } from './tools/favicon.ts';
+import { BUILD_TARGETS } from './tools/webViews.ts';
+import { VUE_FLAGS } from './tools/vueFlags.ts';
+import { bootScriptPlugin } from './tools/bootScript.ts';
+import { inlineShellStyles } from './tools/inlineStyles.ts';
+import { compileHintsPlugin } from './tools/compileHints.ts';
+import { listPicturesPlugin } from './tools/listPictures.ts';
 
 // The shipped content (data files and pictures) lives at the project root and is served
 // next to the shell page, at the same relative paths, in development and in the build.

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { diagramTextsPlugin } from './tools/diagramTexts';
+import { diagramTextsPlugin } from './tools/diagramTexts.ts';
 
 export default defineConfig({
   test: {

@@ -14,8 +14,8 @@ import { build, type Plugin, type Rolldown } from 'vite';
 type OutputAsset = Rolldown.OutputAsset;
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
-import { allowInlineScript } from './csp';
-import { BUILD_TARGETS } from './webViews';
+import { allowInlineScript } from './csp.ts';
+import { BUILD_TARGETS } from './webViews.ts';
 
 const BOOT_SOURCE = 'src/app/bootEntry.ts';
 /** The development server's module tag; the build puts the built script in its place. */

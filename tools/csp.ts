@@ -5,7 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
-import capacitor from '../capacitor.config';
+import capacitor from '../capacitor.config.ts';
 
 /** The addresses outside the app that the pages talk to. */
 export interface PolicySettings {

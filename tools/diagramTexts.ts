@@ -4,9 +4,9 @@
  * "virtual:diagram-texts", so a redrawn diagram never keeps an old text.
  */
 import type { Plugin } from 'vite';
-import { ROLE_LOOK } from './diagrams/roles';
+import { ROLE_LOOK } from './diagrams/roles.ts';
 import type { Diagram } from './diagrams/schema';
-import { DESCRIPTIONS, listCodes, readDescription } from './diagrams/sources';
+import { DESCRIPTIONS, listCodes, readDescription } from './diagrams/sources.ts';
 
 export const MODULE_ID = 'virtual:diagram-texts';
 const RESOLVED_ID = `\0${MODULE_ID}`;

@@ -4,7 +4,7 @@
  * screens loaded later stay files.
  */
 import type { Plugin, Rolldown } from 'vite';
-import { allowInlineStyle } from './csp';
+import { allowInlineStyle } from './csp.ts';
 
 const PAGE = 'shell.html';
 const LINK = /<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g;

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import { LIST_PICTURE_FOLDER, LIST_PICTURE_SIZE, LIST_PICTURE_TYPE } from '../src/screens/listPicture';
+import { LIST_PICTURE_FOLDER, LIST_PICTURE_SIZE, LIST_PICTURE_TYPE } from '../src/screens/listPicture.ts';
 
 const PICTURES = 'assets/img/ejercicios';
 const NAME = /^([\w-]+)\.gif$/;

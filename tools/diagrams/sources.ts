@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DiagramError, pictureCode, validateDiagramFile, type DiagramFile } from './schema';
+import { DiagramError, pictureCode, validateDiagramFile, type DiagramFile } from './schema.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const DESCRIPTIONS = join(ROOT, 'content/diagrams');

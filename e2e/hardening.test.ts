@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { policyViolations } from './axe';
@@ -113,6 +113,16 @@ describe('a reload or a shared link', () => {
 });
 
 describe('a screen whose code cannot be fetched', () => {
+  it('is imported by the shell alone, so a second copy under a new address shares nothing', () => {
+    const chunks = readdirSync('dist/assets').filter((name) => name.endsWith('.js'));
+    const screens = chunks.filter((name) => /^[A-Z]\w+Controller-[\w-]+\.js$/.test(name));
+    expect(screens.length).toBeGreaterThanOrEqual(9);
+    const importers = screens.flatMap((screen) =>
+      chunks.filter((chunk) => chunk !== screen && readFileSync(`dist/assets/${chunk}`, 'utf8').includes(screen)).map((chunk) => `${chunk} -> ${screen}`));
+    expect(importers.filter((line) => !line.startsWith('shell-'))).toEqual([]);
+  });
+
+
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;

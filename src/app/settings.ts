@@ -2,10 +2,13 @@
  * Build-time settings, in one place. Each can be overridden when building with the
  * environment variable named beside it (Vite reads `VITE_*` variables); none is a secret.
  */
+import { version } from '../../package.json';
+
 export const appName = 'com.dravimo.pelvaro';
 
-/** App version sent with the device's user registration. */
-export const versionApp = '5.0.2';
+/** App version sent with the device's user registration: package.json's, taken in by the build
+ *  (the native projects get the same one from tools/native/version.ts). */
+export const versionApp: string = version;
 
 /** The REST server's base address (VITE_LOCAL_HOST). */
 export const localHost = import.meta.env.VITE_LOCAL_HOST ?? 'https://rest.quellon.example';

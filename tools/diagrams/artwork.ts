@@ -128,6 +128,20 @@ export function iconSvg(size = 1024): string {
     + '</svg>';
 }
 
+/**
+ * Android's adaptive icon foreground: the mark alone, on a transparent square of 108 units. The
+ * launchers' masks may cut anything outside the 66-unit circle in the middle, so the mark is
+ * half the square: its pitch, corners and border included, reaches 29.5 units from the centre.
+ * The background layer is the icon's navy (res/values/ic_launcher_background.xml).
+ */
+export function adaptiveForegroundSvg(size = 432): string {
+  const mark = size / 2;
+  return svgOpen(size, size) + markSvg((size - mark) / 2, (size - mark) / 2, mark) + '</svg>';
+}
+
+/** The adaptive icon's background colour: the icon's own navy. */
+export const ADAPTIVE_BACKGROUND = C.navy;
+
 export function splashSvg(size = 2732): string {
   // splash screens are cropped to the device shape from the centre, so everything stays in the middle
   const mark = 760;

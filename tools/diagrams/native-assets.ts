@@ -1,9 +1,11 @@
 // Writes the native shells' launcher icons and splash screens from resources/icon.png and
 // resources/splash.png, at the sizes the generated Android and iOS projects use.
 //   tsx tools/diagrams/native-assets.ts
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
+import { ADAPTIVE_BACKGROUND, adaptiveForegroundSvg } from './artwork';
+import { svgToPng } from './raster';
 import { ROOT } from './sources';
 
 const ICON = join(ROOT, 'resources/icon.png');
@@ -36,15 +38,14 @@ async function main() {
       await write(path, sharp(await icon.toBuffer()).composite([{ input: mask, blend: 'dest-in' }]));
     } else await write(path, icon);
   }
-  // Adaptive icons: the mark inside the 66% safe zone, on the launcher's own background.
+  // Adaptive icons: the mark alone inside the safe zone, over the icon's navy as background.
   for (const path of files(ANDROID_RES, /ic_launcher_foreground\.png$/)) {
     const { width } = await size(path);
-    const inner = Math.round(width * 0.66);
-    const mark = await sharp(ICON).resize(inner, inner).toBuffer();
-    const offset = Math.round((width - inner) / 2);
-    await write(path, sharp({ create: { width, height: width, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
-      .composite([{ input: mark, left: offset, top: offset }]));
+    await write(path, sharp(await svgToPng(adaptiveForegroundSvg(width))));
   }
+  const background = join(ANDROID_RES, 'values/ic_launcher_background.xml');
+  writeFileSync(background, `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${ADAPTIVE_BACKGROUND.toUpperCase()}</color>\n</resources>\n`);
+  console.log(background.slice(ROOT.length + 1));
   for (const path of [...files(ANDROID_RES, /splash\.png$/), ...files(IOS_ASSETS, /splash-2732x2732(-\d)?\.png$/)]) {
     const { width, height } = await size(path);
     await write(path, sharp(SPLASH).resize(width, height, { fit: 'cover', position: 'centre' }).removeAlpha());

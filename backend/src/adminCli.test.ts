@@ -45,6 +45,13 @@ describe('admin CLI', () => {
   });
 
   it.each([
+    [['devices'], '/admin/devices'],
+    [['devices', '--app', 'FUT EN', '--platform', 'iOS', '--version', '5.0.2', '--limit', '50', '--cursor', '120'], '/admin/devices?app=FUT+EN&platform=iOS&version=5.0.2&limit=50&cursor=120'],
+  ])('asks for the device page %j as %s', (argv, path) => {
+    expect(toCall(argv)).toEqual({ method: 'GET', path });
+  });
+
+  it.each([
     [['notify', '--message', 'x'], /--app is missing/],
     [['send', '--app', 'FUT_EN'], /--message is missing/],
     [['send', '--app', 'A', '--message', 'x', '--device', 'abc'], /--device must be/],

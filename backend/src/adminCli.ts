@@ -8,7 +8,9 @@ export const USAGE = `npm run admin -- <command> [options]   (ADMIN_TOKEN and AD
   send --app FUT_EN --message TEXT [--title TEXT] [--link URL] [--type TEXT] [--device ID]
                                                   create a notification and push it to the app's devices (or one)
   delete ID                                       delete a notification
-  devices [--app FUT_EN]                          device counts per app and platform, and the devices
+  devices [--app FUT_EN] [--platform iOS] [--version 5.0.2] [--limit N] [--cursor ID]
+                                                  device counts per app and platform, and a page of devices
+                                                  (100 unless --limit, at most 1000; --cursor takes the page's "next")
   banner NAME --image URL --link URL              set a banner
   pageviews                                       page-view counts per account and path`;
 
@@ -26,6 +28,10 @@ const options = {
   type: { type: 'string' },
   device: { type: 'string' },
   image: { type: 'string' },
+  platform: { type: 'string' },
+  version: { type: 'string' },
+  limit: { type: 'string' },
+  cursor: { type: 'string' },
 } as const;
 
 function need<T>(value: T | undefined, what: string): T {
@@ -60,8 +66,14 @@ export function toCall(argv: string[]): Call {
     case 'delete':
       if (!/^[0-9]+$/.test(need(argument, 'the notification id'))) throw new Error('the notification id must be a number');
       return { method: 'DELETE', path: `/admin/notifications/${argument}` };
-    case 'devices':
-      return { method: 'GET', path: `/admin/devices${values.app ? `?app=${encodeURIComponent(values.app)}` : ''}` };
+    case 'devices': {
+      const query = new URLSearchParams();
+      for (const name of ['app', 'platform', 'version', 'limit', 'cursor'] as const) {
+        const value = values[name];
+        if (value !== undefined) query.set(name, value);
+      }
+      return { method: 'GET', path: `/admin/devices${query.size ? `?${query}` : ''}` };
+    }
     case 'banner':
       if (!/^[A-Za-z0-9_-]{1,64}$/.test(need(argument, 'the banner name'))) throw new Error('a banner name is letters, digits, _ and -');
       return { method: 'PUT', path: `/admin/banners/${argument}`, body: { image: need(values.image, '--image'), link: need(values.link, '--link') } };

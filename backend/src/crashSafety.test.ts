@@ -63,8 +63,15 @@ describe('the service process', () => {
     expect(child.signalCode).toBe('SIGKILL');
 
     child = await startService(port);
-    const { devices } = await fetch(`http://127.0.0.1:${port}/admin/devices`, { headers: { authorization: `Bearer ${TOKEN}` } }).then((answer) => answer.json());
-    const stored = new Set((devices as { IdNotificacion: string }[]).map((device) => device.IdNotificacion));
+    const stored = new Set<string>();
+    let cursor: number | undefined;
+    do {
+      const page = (await fetch(`http://127.0.0.1:${port}/admin/devices?limit=1000${cursor === undefined ? '' : `&cursor=${cursor}`}`, {
+        headers: { authorization: `Bearer ${TOKEN}` },
+      }).then((answer) => answer.json())) as { devices: { IdNotificacion: string }[]; next?: number };
+      for (const device of page.devices) stored.add(device.IdNotificacion);
+      cursor = page.next;
+    } while (cursor !== undefined);
     expect(acknowledged.length).toBeGreaterThanOrEqual(400);
     expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
   });

@@ -93,6 +93,32 @@ export async function listDevices(db: Kysely<Database>, filter: { app?: string; 
   return (await query.execute()).map(deviceRecord);
 }
 
+export interface DevicePageQuery {
+  /** Devices after this key; none: from the first. */
+  after?: number;
+  limit: number;
+  app?: string;
+  /** The registration's `Type` ("Android", "iOS"). */
+  platform?: string;
+  versionApp?: string;
+}
+
+/**
+ * One page of devices in key order, by keyset: a page reads only its own rows however many
+ * devices there are, and devices registered between two pages never shift the next one.
+ * `next` is the cursor of the following page, absent after the last.
+ */
+export async function pageDevices(db: Kysely<Database>, page: DevicePageQuery) {
+  let query = db.selectFrom('devices').selectAll().orderBy('IdUser').limit(page.limit + 1);
+  if (page.after !== undefined) query = query.where('IdUser', '>', page.after);
+  if (page.app !== undefined) query = query.where('app', '=', page.app);
+  if (page.platform !== undefined) query = query.where('Type', '=', page.platform);
+  if (page.versionApp !== undefined) query = query.where('versionApp', '=', page.versionApp);
+  const rows = (await query.execute()).map(deviceRecord);
+  const devices = rows.slice(0, page.limit);
+  return { devices, next: rows.length > page.limit ? devices.at(-1)!.IdUser : undefined };
+}
+
 /** How many devices each app has on each platform. */
 export async function countDevices(db: Kysely<Database>) {
   const rows = await db

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { createNotification, deleteNotification, listNotifications, listPageViews, setBanner, type NotificationInput } from '../db/content';
-import { countDevices, getDevice, listDevices, updateDevice, type Registration } from '../db/devices';
+import { countDevices, getDevice, listDevices, pageDevices, updateDevice, type Registration } from '../db/devices';
 import type { Store } from '../db/connect';
 import type { PushSender } from '../push/sender';
 import { bearerMatches } from './adminAuth';
-import { bannerInput, bannerName, deviceUpdate, devicesQuery, idParam, notificationInput, sendInput } from './shapes';
+import { DEVICE_PAGE_DEFAULT, bannerInput, bannerName, deviceUpdate, devicesQuery, idParam, notificationInput, sendInput } from './shapes';
 
 /** SQLite and PostgreSQL each name a broken unique constraint their own way. */
 const isUniqueViolation = (error: unknown) => {
@@ -64,10 +64,21 @@ export function adminRoutes(app: FastifyInstance, store: Store, token: string, p
       },
     );
 
-    admin.get<{ Querystring: { app?: string } }>('/admin/devices', { schema: { querystring: devicesQuery } }, async (request) => ({
-      counts: await countDevices(db),
-      devices: await listDevices(db, { app: request.query.app }),
-    }));
+    admin.get<{ Querystring: { app?: string; platform?: string; version?: string; limit?: string; cursor?: string } }>(
+      '/admin/devices',
+      { schema: { querystring: devicesQuery } },
+      async (request) => {
+        const { app: application, platform, version, limit, cursor } = request.query;
+        const page = await pageDevices(db, {
+          app: application,
+          platform,
+          versionApp: version,
+          limit: limit === undefined ? DEVICE_PAGE_DEFAULT : Number(limit),
+          after: cursor === undefined ? undefined : Number(cursor),
+        });
+        return { counts: await countDevices(db), devices: page.devices, ...(page.next === undefined ? {} : { next: page.next }) };
+      },
+    );
     admin.put<{ Params: { name: string }; Body: { image: string; link: string } }>(
       '/admin/banners/:name',
       { schema: { params: bannerName, body: bannerInput } },

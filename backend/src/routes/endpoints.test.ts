@@ -133,10 +133,47 @@ describe.each(ENGINES)('service on $engine', ({ engine, available }) => {
     it('counts devices per app and platform', async () => {
       const counts = (await call({ method: 'GET', url: '/admin/devices', headers: admin })).json().counts;
       const total = counts.reduce((sum: number, row: { devices: number }) => sum + row.devices, 0);
-      const devices = (await call({ method: 'GET', url: '/admin/devices', headers: admin })).json().devices;
+      const devices = (await call({ method: 'GET', url: '/admin/devices?limit=1000', headers: admin })).json().devices;
       expect(total).toBe(devices.length);
       expect(counts).toContainEqual({ app: 'FUT_ES', Type: 'Android', devices: 1 });
     });
+
+    it('pages the devices by key: every device once, however many register between two pages', async () => {
+      const register = (n: number) =>
+        call({ method: 'POST', url: '/api/userapp', payload: { ...registration, app: 'PAGE_T', IdNotificacion: `page-${n}`, Type: n % 3 ? 'Android' : 'iOS', versionApp: n % 2 ? '5.0.2' : '5.0.1' } });
+      for (let n = 0; n < 25; n++) await register(n);
+      type Page = { devices: Array<{ IdUser: number; IdNotificacion: string; Type: string; versionApp: string }>; next?: number };
+      const page = async (query: string) => (await call({ method: 'GET', url: `/admin/devices?app=PAGE_T&${query}`, headers: admin })).json() as Page;
+
+      const seen: string[] = [];
+      let next: number | undefined;
+      const sizes: number[] = [];
+      do {
+        const answer = await page(`limit=10${next === undefined ? '' : `&cursor=${next}`}`);
+        sizes.push(answer.devices.length);
+        seen.push(...answer.devices.map((device) => device.IdNotificacion));
+        // Newcomers meanwhile come after every key already handed out.
+        if (sizes.length === 1) for (let n = 25; n < 28; n++) await register(n);
+        next = answer.next;
+      } while (next !== undefined);
+      expect(sizes).toEqual([10, 10, 8]);
+      expect(seen).toEqual(Array.from({ length: 28 }, (_, n) => `page-${n}`));
+
+      const ios = await page('platform=iOS&version=5.0.1&limit=1000');
+      expect(ios.devices.map((device) => device.IdNotificacion)).toEqual(['page-0', 'page-6', 'page-12', 'page-18', 'page-24']);
+      expect(ios.next).toBeUndefined();
+      // Without a limit a page holds 100.
+      const all = (await call({ method: 'GET', url: '/admin/devices', headers: admin })).json() as Page;
+      expect(all.devices.length).toBeLessThanOrEqual(100);
+    });
+
+    it.each(['limit=0', 'limit=1001', 'limit=ten', 'cursor=-1', 'cursor=1.5', 'sort=Type', 'platform='])(
+      'refuses a device page asked with %s',
+      async (query) => {
+        const answer = await call({ method: 'GET', url: `/admin/devices?${query}`, headers: admin });
+        expect(answer.statusCode).toBe(400);
+      },
+    );
 
     it('reports its health and engine', async () => {
       expect((await call({ method: 'GET', url: '/health' })).json()).toEqual({ status: 'ok', engine });

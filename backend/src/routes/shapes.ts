@@ -93,8 +93,19 @@ export const bannerInput = {
   properties: { image: text(2048), link: text(2048) },
 } as const;
 
+/** How many devices a page of the device list holds unless asked (at most 1000). */
+export const DEVICE_PAGE_DEFAULT = 100;
+
 export const devicesQuery = {
   type: 'object',
   additionalProperties: false,
-  properties: { app: text(64, 1) },
+  properties: {
+    app: text(64, 1),
+    platform: text(32, 1),
+    version: text(32, 1),
+    // Query values stay texts (no type coercion anywhere): 1 to 1000, and a key of up to 15 digits.
+    limit: { type: 'string', pattern: '^(?:[1-9][0-9]{0,2}|1000)$' },
+    // The `next` of the page before: the last key it held.
+    cursor: { type: 'string', pattern: '^(?:0|[1-9][0-9]{0,14})$' },
+  },
 } as const;

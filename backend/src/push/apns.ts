@@ -50,6 +50,8 @@ export function apnsSender(settings: PushSettings) {
       'apns-topic': settings.apnsTopic,
       'apns-push-type': 'alert',
       'apns-priority': '10',
+      // As on Android: a repeat of one notification replaces the first instead of showing twice.
+      'apns-collapse-id': message.IdNotificacion,
       'content-type': 'application/json',
     };
     const { status, reason } = await new Promise<{ status: number; reason: string }>((done, fail) => {

@@ -20,7 +20,9 @@ export function fcmBody(token: string, message: PushMessage) {
       token,
       notification: { title: message.title, body: message.message },
       data: { IdNotificacion: message.IdNotificacion, title: message.title, message: message.message },
-      android: { priority: 'high' },
+      // A second delivery of one notification (a retry after a lost answer) replaces the first
+      // on the phone instead of showing twice.
+      android: { priority: 'high', collapse_key: message.IdNotificacion },
     },
   };
 }

@@ -61,6 +61,8 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
     expect(fcm.seen[0].path).toBe('/v1/projects/quellon-test/messages:send');
     expect(fcm.seen[0].headers.authorization).toBe('Bearer fake-access-token');
     expect(fcm.seen[0].body).toEqual(fcmBody('ok-android-1', message));
+    // A repeat of this notification replaces the first on the phone.
+    expect(fcm.seen[0].body).toMatchObject({ message: { android: { collapse_key: notification.IdNotificacion } } });
     expect(fcm.tokenRequests.at(-1)).toMatchObject({
       iss: 'sender@quellon-test.iam.example',
       scope: 'https://www.googleapis.com/auth/firebase.messaging',
@@ -69,7 +71,9 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
 
     expect(apns.seen).toHaveLength(1);
     expect(apns.seen[0]).toMatchObject({ path: '/3/device/ok-ios-1', keyId: 'KEY1234567', claims: { iss: 'TEAM123456' } });
-    expect(apns.seen[0].headers).toMatchObject({ 'apns-topic': 'com.dravimo.pelvaro', 'apns-push-type': 'alert', 'apns-priority': '10' });
+    expect(apns.seen[0].headers).toMatchObject({
+      'apns-topic': 'com.dravimo.pelvaro', 'apns-push-type': 'alert', 'apns-priority': '10', 'apns-collapse-id': notification.IdNotificacion,
+    });
     expect(apns.seen[0].body).toEqual(apnsBody(message));
   });
 

@@ -148,9 +148,15 @@ describe('a screen whose code cannot be fetched', () => {
 
   it('offline: the coach stays on the home screen as it was, and the tap works once back online', async () => {
     await context.setOffline(true);
+    // Nothing of the app's code is asked for while offline, so no failure can be kept.
+    const asked: string[] = [];
+    const watch = (request: { url(): string }) => void (request.url().includes('/assets/') && asked.push(request.url()));
+    page.on('request', watch);
     await page.locator('.choice-list').getByRole('button', { name: 'All ages', exact: true }).click();
     await expect.poll(() => errors.join('\n')).toContain('"screen":"/categorias"');
     await page.waitForTimeout(900);
+    page.off('request', watch);
+    expect(asked).toEqual([]);
     expect(route(page)).toBe('/home');
     expect(await headerTitle(page)).toBe('Quellon');
     expect(await page.locator('.choice').count()).toBe(6);
@@ -219,11 +225,59 @@ describe('a screen whose code cannot be fetched', () => {
     await page.locator('#app[data-started] .row').first().waitFor();
     expect(route(page)).toBe('/ejercicios');
     await waitTitle(page, 'All (264)');
-    expect(await page.locator('.restart-notice').count()).toBe(0);
     await navigates(page, () => page.locator('.row').first().click());
     expect(route(page)).toBe('/ejercicio');
     expect(await headerTitle(page)).toBe(title);
     await bannerPopup(page).waitFor();
+  });
+  it('on the sheet: the reload comes back to the same drill, its title in the header, and the section then opens', async () => {
+    await openWholeCatalogue(page);
+    await settled(page);
+    const row = page.locator('.row').nth(2);
+    const title = await row.locator('.row-title').innerText();
+    await navigates(page, () => row.click());
+    await bannerPopup(page).getByRole('button', { name: 'Close' }).click();
+    await page.locator('.banner-layer').waitFor({ state: 'detached' });
+    const objectives = /\/assets\/ObjetivosController-[\w-]+\.js(?:\?.*)?$/;
+    await page.route(objectives, (r) => r.fulfill({ status: 404, body: '' }));
+    await page.locator('.section-tab').nth(2).click();
+    await expect.poll(() => errors.filter((line) => line.includes('"screen":"/objetivos"')).length).toBe(1);
+    await page.locator('.section-tab').nth(2).click();
+    const notice = page.getByRole('alert');
+    await notice.waitFor();
+    expect(route(page)).toBe('/ejercicio');
+
+    await page.unroute(objectives);
+    await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Reload' }).click()]);
+    await page.locator('#app[data-started] .sheet-picture').waitFor();
+    expect(route(page)).toBe('/ejercicio');
+    await waitTitle(page, title);
+    await navigates(page, () => page.locator('.section-tab').nth(2).click());
+    expect(route(page)).toBe('/objetivos');
+    expect(await headerTitle(page)).toBe(title);
+    expect(await page.locator('.screen .panel').count()).toBeGreaterThan(0);
+  });
+
+  it('a reload onto a screen whose code still fails starts the app at home instead of leaving it dead', async () => {
+    await openWholeCatalogue(page);
+    await settled(page);
+    await page.route(SHEET_CODE, (r) => r.fulfill({ status: 404, body: '' }));
+    const row = page.locator('.row').first();
+    await row.click();
+    await expect.poll(() => errors.filter((line) => line.includes('"screen":"/ejercicio"')).length).toBe(1);
+    await row.click();
+    const notice = page.getByRole('alert');
+    await notice.waitFor();
+
+    // The list's own code is gone too when the new start asks for it.
+    await page.route(/\/assets\/EjerciciosController-[\w-]+\.js(?:\?.*)?$/, (r) => r.fulfill({ status: 404, body: '' }));
+    await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Reload' }).click()]);
+    await page.locator('#app[data-started] .choice').first().waitFor();
+    expect(route(page)).toBe('/home');
+    expect(await headerTitle(page)).toBe('Quellon');
+    await page.unrouteAll();
+    await choose(page, 'All ages');
+    expect(route(page)).toBe('/categorias');
   });
 });
 

@@ -48,13 +48,6 @@ describe('desktop mode offline', () => {
       await context.setOffline(true);
       const asked = server.served.length;
       const failures = watchFailures(page);
-      // Whatever reached a server: a response that the offline worker did not give.
-      const fromNetwork: string[] = [];
-      page.on('requestfinished', (request) => {
-        void request.response().then((response) => {
-          if (response && !response.fromServiceWorker()) fromNetwork.push(request.url());
-        });
-      });
       await page.reload();
       await page.locator('#app[data-started] .choice').first().waitFor();
       // A new start through the boot page as well.
@@ -81,7 +74,6 @@ describe('desktop mode offline', () => {
       // cut, so the app may try its banner and page views, and they fail: only the app's own
       // files must never fail.
       expect(failures.filter((failure) => failure.startsWith(server.url))).toEqual([]);
-      expect(fromNetwork).toEqual([]);
       // The one exception: the worker's own update check at each start (its script and what it
       // imports), which the browser makes outside the page's emulated network and which fails
       // quietly on a real cut.

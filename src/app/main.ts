@@ -18,7 +18,11 @@ const app = (prerendered ? createSSRApp : createApp)(Frame).use(router);
 // reload on the search, a start without network, texts that failed) is built from scratch.
 const asServed = () => router.currentRoute.value.path === '/home' && RootState.isOnline === true && startStatus.value === 'ready';
 
-void router.isReady().then(() => {
+// A first screen whose code does not come (a new start on an inner screen, offline or after a
+// deploy) would leave the first navigation failed and the app never mounted: start at home.
+const firstScreen = router.isReady().catch(() => router.replace('/home'));
+
+void firstScreen.then(() => {
   const mount = () => {
     if (prerendered && !asServed()) root.replaceChildren();
     app.mount(root);

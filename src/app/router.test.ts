@@ -62,7 +62,7 @@ describe('a new start the frame asked for', () => {
   it('shows the same inner screen with the same choices, once', async () => {
     const fake = freshShell();
     fake.files.set(LITERALES_PATH, withBom({ literales: shippedLiterales() }));
-    fake.carried = carriedSelection({ ...band, tituloEdad: '8 - 11 years', categoriaAbrev: 'Tac', tituloCategoria: 'Tactics' });
+    fake.carried = carriedSelection({ ...band, tituloEdad: '8 - 11 years', categoriaAbrev: 'Tac', tituloCategoria: 'Tactics' }, '/ejercicios');
     const router = createAppRouter(createMemoryHistory());
     await router.push('/ejercicios');
     expect(router.currentRoute.value.path).toBe('/ejercicios');
@@ -84,8 +84,8 @@ describe('a new start the frame asked for', () => {
     expect(restartOffered.value).toBe(true);
     expect(router.currentRoute.value.path).toBe('/home');
     expect(fake.errors.map(([line]) => JSON.parse(String(line)) as unknown)).toEqual([
-      { screen: '/buscador', error: 'the code of /buscador could not be fetched' },
-      { screen: '/buscador', error: 'the code of /buscador could not be fetched' },
+      { screen: '/buscador', error: 'the code of /buscador could not be fetched', cause: 'Importing a module script failed.' },
+      { screen: '/buscador', error: 'the code of /buscador could not be fetched', cause: 'Importing a module script failed.' },
     ]);
     record.components!.default = load;
     await router.push('/buscador');

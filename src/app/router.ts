@@ -32,7 +32,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
     if (from !== START_LOCATION) return;
     // A new start asked for by the frame (a screen's code would not come) shows the same screen.
     const carried = code().takeCarried();
-    if (carried !== null) restoreSelection(RootState, carried);
+    if (carried !== null) restoreSelection(RootState, carried, to.path);
     return coldStartRoute(to.path, RootState);
   });
   router.afterEach((_to, _from, failure) => {
@@ -41,7 +41,9 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   // A screen whose code cannot be fetched (offline, or a deploy that replaced it) leaves the
   // route where it was; the navigation service takes back what the move had set.
   router.onError((error: unknown, to) => {
-    platform().console.error(JSON.stringify({ screen: to.fullPath, error: error instanceof Error ? error.message : String(error) }));
+    const message = (reason: unknown) => (reason instanceof Error ? reason.message : String(reason));
+    const cause = error instanceof Error && error.cause !== undefined ? { cause: message(error.cause) } : {};
+    platform().console.error(JSON.stringify({ screen: to.fullPath, error: message(error), ...cause }));
     if (error instanceof ScreenCodeError && error.needsRestart) restartOffered.value = true;
   });
   return router;

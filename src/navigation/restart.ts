@@ -13,9 +13,12 @@ export const RESTART_TEXTS = {
 
 const VISTAS: readonly VistaVolver[] = ['edades', 'categorias', 'ejercicios', 'ejercicio', 'desarrollo', 'objetivos', 'elementos', 'consejos'];
 
-/** What a new start needs to show the same screen: the coach's choices and the search text. */
-export function carriedSelection(state: RootStateRecord): string {
+/** What a new start on `route` needs to show the same screen: the coach's choices, the search
+ *  text, and the header title (the tap that opened most screens set it, not the screen). */
+export function carriedSelection(state: RootStateRecord, route: string): string {
   return JSON.stringify({
+    route,
+    tituloHeader: state.tituloHeader,
     edadMinima: state.edadMinima,
     edadMaxima: state.edadMaxima,
     tituloEdad: state.tituloEdad,
@@ -31,9 +34,10 @@ export function carriedSelection(state: RootStateRecord): string {
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-/** Puts back what `carriedSelection` wrote. The text comes from the page's storage, so each
- *  field is taken only when it has its type; anything else is left at its start value. */
-export function restoreSelection(state: RootStateRecord, text: string): void {
+/** Puts back what `carriedSelection` wrote, when the start is on the route it was written for
+ *  (a start elsewhere in the same tab finds it stale). The text comes from the page's storage, so
+ *  each field is taken only when it has its type; anything else is left at its start value. */
+export function restoreSelection(state: RootStateRecord, text: string, route: string): void {
   let carried: unknown;
   try {
     carried = JSON.parse(text);
@@ -42,6 +46,8 @@ export function restoreSelection(state: RootStateRecord, text: string): void {
   }
   if (typeof carried !== 'object' || carried === null) return;
   const c = carried as Record<string, unknown>;
+  if (c.route !== route) return;
+  if (isText(c.tituloHeader)) state.tituloHeader = c.tituloHeader;
   if (isNumber(c.edadMinima) && isNumber(c.edadMaxima)) {
     state.edadMinima = c.edadMinima;
     state.edadMaxima = c.edadMaxima;

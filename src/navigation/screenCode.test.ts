@@ -85,3 +85,14 @@ describe('a screen whose code fails to come', () => {
     expect(await failure(loader())).toMatchObject({ needsRestart: false });
   });
 });
+
+describe('taps that come while the code is being asked for', () => {
+  it('share the one attempt: a double tap is one failure, not a reason for a new start', async () => {
+    const { fake, loader, loads } = setUp(Infinity);
+    const [first, second] = await Promise.all([failure(loader()), failure(loader())]);
+    expect(first).toBe(second);
+    expect(first).toMatchObject({ needsRestart: false });
+    expect(loads()).toBe(1);
+    expect(fake.calls).toEqual([]);
+  });
+});

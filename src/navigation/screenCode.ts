@@ -31,7 +31,12 @@ export function failedModuleAddress(error: unknown): string | undefined {
 export function retryingScreen<T>(path: string, load: () => Promise<T>, code: () => CodeFacility): () => Promise<T> {
   let failures = 0;
   let address: string | undefined;
-  return async () => {
+  // Taps that come while an attempt is under way (a double tap) share it, so that one failure
+  // never counts twice.
+  let pending: Promise<T> | undefined;
+  return () => (pending ??= attempt().finally(() => (pending = undefined)));
+
+  async function attempt(): Promise<T> {
     if (!code().reachable()) throw new ScreenCodeError(path, false);
     let failure: unknown;
     try {
@@ -49,5 +54,5 @@ export function retryingScreen<T>(path: string, load: () => Promise<T>, code: ()
     }
     failures += 1;
     throw new ScreenCodeError(path, failures > 1 && code().reachable(), failure);
-  };
+  }
 }

@@ -16,7 +16,7 @@ describe('the app code facility', () => {
     expect(desktopCode().reachable()).toBe(reachable);
   });
 
-  it('on a phone the code ships with the app, with or without network', () => {
+  it('inside the native shell the code ships with the app, with or without network', () => {
     vi.stubGlobal('navigator', { onLine: false });
     expect(phoneCode().reachable()).toBe(true);
   });

@@ -53,4 +53,5 @@ function sessionStore(): Storage | undefined {
 export const desktopCode = (): CodeFacility =>
   webCode(() => (globalThis.navigator?.onLine ?? true) || Boolean(globalThis.navigator?.serviceWorker?.controller), sessionStore);
 
+/** Inside the native shell the code ships with the app, with or without network. */
 export const phoneCode = (): CodeFacility => webCode(() => true, sessionStore);

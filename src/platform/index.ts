@@ -73,7 +73,8 @@ export function createPlatform(phone: boolean): Platform {
     vibration: phoneVibration(),
     browser: phoneBrowser(),
     push: phonePush(),
-    code: phoneCode(),
+    // A phone's own browser fetches the code over the network like the desktop; only the shell carries it.
+    code: insideNativeShell() ? phoneCode() : desktopCode(),
     ...phoneFilesAndShare(),
   };
 }

@@ -9,6 +9,7 @@ import { faviconPlugin } from './tools/favicon.ts';
 import { BUILD_TARGETS } from './tools/webViews.ts';
 import { VUE_FLAGS } from './tools/vueFlags.ts';
 import { bootScriptPlugin } from './tools/bootScript.ts';
+import { earlyTapsPlugin } from './tools/earlyTaps.ts';
 import { inlineShellStyles } from './tools/inlineStyles.ts';
 import { compileHintsPlugin } from './tools/compileHints.ts';
 import { listPicturesPlugin } from './tools/listPictures.ts';
@@ -35,7 +36,7 @@ function shippedContent(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), shippedContent(), contentSecurityPolicyPlugin(), diagramTextsPlugin(), faviconPlugin(), bootScriptPlugin(), inlineShellStyles(), compileHintsPlugin(), listPicturesPlugin(), ...offlineApp()],
+  plugins: [vue(), shippedContent(), contentSecurityPolicyPlugin(), diagramTextsPlugin(), faviconPlugin(), bootScriptPlugin(), earlyTapsPlugin(), inlineShellStyles(), compileHintsPlugin(), listPicturesPlugin(), ...offlineApp()],
   define: VUE_FLAGS,
   server: { host: '127.0.0.1', port: 5173, fs: { allow: ['.'] } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -8,9 +8,10 @@ import { benchShare } from './share';
 import { benchService } from './service';
 import { buildFloorApp } from './floorApp';
 import { benchStartup } from './startup';
+import { benchEarlyTap } from './earlyTap';
 import { writeResults } from './support';
 
-// BENCH_PARTS=startup,browsing runs only those parts; all of them by default.
+// BENCH_PARTS=startup,browsing runs only those parts (taps: the early tap alone); all of them by default.
 const parts = process.env.BENCH_PARTS?.split(',');
 const wanted = (part: string) => !parts || parts.includes(part);
 
@@ -20,6 +21,7 @@ const server = await serveDist();
 const browser = await launchChromium();
 try {
   if (wanted('startup')) await benchStartup(browser, server.url);
+  if (wanted('startup') || wanted('taps')) await benchEarlyTap(browser, server.url);
   if (wanted('browsing')) await benchBrowsing(browser, server.url);
   if (wanted('memory')) await benchMemory(browser, server.url);
   if (wanted('share')) await benchShare(browser, server.url);

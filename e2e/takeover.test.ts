@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchChromium, openApp, phoneContext } from './browser';
+import { installPhoneBridge, phoneOptions } from './phoneBridge';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,6 +54,67 @@ describe('the shell takes over its prerendered home screen', () => {
     expect(await page.locator('.frame-content').getAttribute('data-online')).toBe(online);
     // The header's back button is shown on every screen but the home screen.
     expect(await page.locator('.header-button.back').evaluate((b) => b.classList.contains('oculto'))).toBe(path.startsWith('index'));
+    await context.close();
+  });
+});
+
+describe('taps on the served home screen before the app answers', () => {
+  /** Opens the shell with its code held back until `release`, and the served home painted:
+   *  in desktop mode, or in the stubbed Android shell. */
+  async function heldStart(shell?: 'android') {
+    const context = await phoneContext(browser, shell ? phoneOptions(shell) : {});
+    if (shell) await installPhoneBridge(context, { platform: shell });
+    const page = await context.newPage();
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/shell-[\w-]+\.js$/, async (r) => {
+      await released;
+      await r.continue();
+    });
+    // The shell's load event waits for the held code, so only its arrival is awaited.
+    await page.goto(`${baseUrl()}index.html`, { waitUntil: 'commit' });
+    await page.waitForURL(/shell\.html/, { waitUntil: 'commit' });
+    await page.locator('#app .choice').first().waitFor();
+    expect(await page.locator('#app[data-started]').count()).toBe(0);
+    return { context, page, release };
+  }
+
+  it.each([
+    ['a tap', 1],
+    ['a double tap', 2],
+  ])('%s is acted on once when the app answers: the band, its title, one screen forward', async (_case, taps) => {
+    const { context, page, release } = await heldStart();
+    const band = page.locator('#app .choice-list').getByRole('button', { name: '8 - 11 years', exact: true });
+    for (let n = 0; n < taps; n++) await band.click();
+    release();
+    await page.waitForURL(/#\/categorias$/);
+    await page.waitForFunction(() => document.querySelector('.header-title')?.textContent === '8 - 11 years');
+    // The forward slide, and one categories screen in the history: back leads home, where back asks to leave.
+    await page.waitForFunction(() => document.querySelectorAll('.frame-content > .screen').length === 1);
+    await page.keyboard.press('Escape');
+    await page.waitForURL(/#\/home$/);
+    await page.waitForFunction(() => document.querySelectorAll('.frame-content > .screen').length === 1);
+    await page.keyboard.press('Escape');
+    await page.locator('dialog.native-confirm').waitFor();
+    await context.close();
+  });
+
+  it('on a phone\'s first screen as well', async () => {
+    const { context, page, release } = await heldStart('android');
+    await page.locator('#app .choice-list').getByRole('button', { name: 'Less than 8 years', exact: true }).click();
+    release();
+    await page.waitForURL(/#\/categorias$/);
+    await page.waitForFunction(() => document.querySelector('.header-title')?.textContent === 'Less than 8 years');
+    await context.close();
+  });
+
+  it('Enter on a focused band counts as a tap', async () => {
+    const { context, page, release } = await heldStart();
+    await page.locator('#app .choice-list').getByRole('button', { name: 'All ages', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    release();
+    await page.waitForURL(/#\/categorias$/);
+    await page.waitForFunction(() => document.querySelector('.header-title')?.textContent === 'All ages');
     await context.close();
   });
 });

@@ -23,6 +23,34 @@ const MODULE_TAG = /\s*<script type="module" src="\/src\/app\/bootEntry\.ts"><\/
 
 const chunks = (bundle: OutputBundle) => Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
 
+/**
+ * One page script built on its own: a small classic script with no imports, to be written into
+ * a page whose policy names it by its hash. Fails on anything that would break it there.
+ */
+export async function buildInlineScript(root: string, mode: string, entry: string, define: Record<string, string> = {}): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root,
+    mode,
+    logLevel: 'warn',
+    publicDir: false,
+    define,
+    build: {
+      write: false,
+      target: BUILD_TARGETS,
+      minify: true,
+      // The entry exports nothing, so the script leaves no name behind on the page (the
+      // bundler asks for one all the same).
+      lib: { entry: resolve(root, entry), formats: ['iife'], name: 'quellonInline' },
+    },
+  });
+  const code = (Array.isArray(output) ? output[0] : output as { output: OutputChunk[] }).output[0].code.trim();
+  if (/\bimport\s*[.{]|\brequire\(/.test(code)) throw new Error(`${entry}: the built script still imports something`);
+  // A closing tag inside the code would end the inline script early.
+  if (/<\/script/i.test(code)) throw new Error(`${entry}: the built script contains a closing script tag`);
+  return code;
+}
+
 export function bootScriptPlugin(): Plugin {
   let mode = 'production';
   let root = process.cwd();
@@ -46,30 +74,11 @@ export function bootScriptPlugin(): Plugin {
       const phone = chunks(bundle).find((chunk) => chunk.isEntry && chunk.name === 'bootPhone');
       const page = bundle['index.html'] as OutputAsset | undefined;
       if (!phone || !page) throw new Error('boot script: the build has no phone start entry or no boot page');
-      const output = await build({
-        configFile: false,
-        root,
-        mode,
-        logLevel: 'warn',
-        publicDir: false,
-        define: { __PHONE_BOOT__: JSON.stringify(phone.fileName) },
-        build: {
-          write: false,
-          target: BUILD_TARGETS,
-          minify: true,
-          // The entry exports nothing, so the script leaves no name behind on the page (the
-          // bundler asks for one all the same).
-          lib: { entry: resolve(root, BOOT_SOURCE), formats: ['iife'], name: 'quellonBoot' },
-        },
-      });
-      const code = (Array.isArray(output) ? output[0] : output as { output: OutputChunk[] }).output[0].code;
-      if (/\bimport\s*[.{]|\brequire\(/.test(code)) throw new Error('boot script: the built script still imports something');
-      // A closing tag inside the code would end the inline script early.
-      if (/<\/script/i.test(code)) throw new Error('boot script: the built script contains a closing script tag');
+      const code = await buildInlineScript(root, mode, BOOT_SOURCE, { __PHONE_BOOT__: JSON.stringify(phone.fileName) });
       const html = String(page.source);
       if (!html.includes('</head>')) throw new Error('boot script: the boot page has no head');
-      const script = `<script>${code.trim()}</script>`;
-      page.source = allowInlineScript(html, code.trim()).replace('</head>', () => `  ${script}\n  </head>`);
+      const script = `<script>${code}</script>`;
+      page.source = allowInlineScript(html, code).replace('</head>', () => `  ${script}\n  </head>`);
     },
   };
 }

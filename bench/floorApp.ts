@@ -2,7 +2,9 @@
  * Builds bench/floor-app into dist/bench/floor-app/ with the app's own build settings (the same
  * Vue flags, targets and compile hint). Its page is the static baseline (bench/floor.html) with
  * the six rows rendered by Vue's server renderer, so taking them over matches and the two pages
- * differ only by the script. The start bench opens it beside the app.
+ * differ only by the script. Beside it, boot.html hands over to it at once, as the static
+ * floor's boot page does (bench/floor-boot.html): the two-page framework floor. The start bench
+ * opens both beside the app.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -14,6 +16,7 @@ import { BUILD_TARGETS } from '../tools/webViews';
 const ROOT = resolve(import.meta.dirname, 'floor-app');
 const OUT = resolve('dist/bench/floor-app');
 const STATIC_PAGE = resolve(import.meta.dirname, 'floor.html');
+const HAND_OVER_PAGE = resolve(import.meta.dirname, 'floor-boot.html');
 const ROWS = /<ul>[\s\S]*<\/ul>/;
 
 async function markup(): Promise<string> {
@@ -57,6 +60,9 @@ export async function buildFloorApp(): Promise<void> {
   const page = readFileSync(STATIC_PAGE, 'utf8');
   if (!ROWS.test(page)) throw new Error(`framework floor: ${STATIC_PAGE} has no row list to take over`);
   const rows = await markup();
+  const handOver = readFileSync(HAND_OVER_PAGE, 'utf8');
+  if (!handOver.includes("location.replace('floor.html')")) throw new Error(`framework floor: ${HAND_OVER_PAGE} does not hand over to floor.html`);
+  writeFileSync(resolve(OUT, 'boot.html'), handOver.replace("location.replace('floor.html')", "location.replace('index.html')"));
   writeFileSync(
     resolve(OUT, 'index.html'),
     page

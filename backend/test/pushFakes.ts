@@ -5,7 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { decodeProtectedHeader, jwtVerify } from 'jose';
 
 /** How a fake push service treats a device token. */
-export type Behaviour = 'ok' | 'unregistered' | 'flaky' | 'down';
+export type Behaviour = 'ok' | 'unregistered' | 'flaky' | 'down' | 'busy';
+
+/** What a "busy-…" token's first attempt gets: 429 and this Retry-After, in seconds. */
+export const BUSY_RETRY_AFTER_S = 1;
 
 export interface Seen {
   path: string;
@@ -13,6 +16,8 @@ export interface Seen {
   body: unknown;
   claims?: Record<string, unknown>;
   keyId?: string;
+  /** When the request arrived (ms since 1970). */
+  at: number;
 }
 
 const readBody = (request: NodeJS.ReadableStream) =>
@@ -27,11 +32,13 @@ const listening = async <T extends Server | Http2Server>(server: T) => {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 };
 
-/** Behaviour by the token's prefix: "ok-…", "unregistered-…", "flaky-…" (two 503s, then fine), "down-…". */
+/** Behaviour by the token's prefix: "ok-…", "unregistered-…", "flaky-…" (two 503s, then fine),
+ *  "down-…", "busy-…" (429 with a Retry-After, then fine). */
 function answerFor(token: string, attempts: Map<string, number>): Behaviour | 'fail-now' {
   const count = (attempts.get(token) ?? 0) + 1;
   attempts.set(token, count);
   const behaviour = token.split('-')[0] as Behaviour;
+  if (behaviour === 'busy') return count === 1 ? 'busy' : 'ok';
   return behaviour === 'flaky' ? (count <= 2 ? 'fail-now' : 'ok') : behaviour === 'down' ? 'fail-now' : behaviour;
 }
 
@@ -47,6 +54,8 @@ export async function fakeFcm() {
   const seen: Seen[] = [];
   const tokenRequests: Record<string, unknown>[] = [];
   const attempts = new Map<string, number>();
+  /** When each 429 went out. */
+  const busyAnswers: number[] = [];
   const server = createServer(async (request: IncomingMessage, response) => {
     const text = await readBody(request);
     if (request.url === '/token') {
@@ -58,9 +67,13 @@ export async function fakeFcm() {
       return response.end(JSON.stringify({ access_token: 'fake-access-token', expires_in: 3600, token_type: 'Bearer' }));
     }
     const body = JSON.parse(text) as { message: { token: string } };
-    seen.push({ path: request.url ?? '', headers: request.headers, body });
+    seen.push({ path: request.url ?? '', headers: request.headers, body, at: Date.now() });
     const answer = answerFor(body.message.token, attempts);
     response.setHeader('content-type', 'application/json');
+    if (answer === 'busy') {
+      busyAnswers.push(Date.now());
+      return response.writeHead(429, { 'retry-after': String(BUSY_RETRY_AFTER_S) }).end(JSON.stringify({ error: { code: 429, status: 'RESOURCE_EXHAUSTED' } }));
+    }
     if (answer === 'ok') return response.writeHead(200).end(JSON.stringify({ name: 'projects/quellon-test/messages/1' }));
     if (answer === 'unregistered') {
       return response.writeHead(404).end(JSON.stringify({ error: { code: 404, status: 'NOT_FOUND', details: [{ errorCode: 'UNREGISTERED' }] } }));
@@ -73,6 +86,7 @@ export async function fakeFcm() {
     seen,
     tokenRequests,
     attempts,
+    busyAnswers,
     env: { FCM_ENDPOINT: url, FCM_TOKEN_URL: `${url}/token`, FCM_SERVICE_ACCOUNT: JSON.stringify(serviceAccount) },
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
@@ -88,13 +102,14 @@ export async function fakeApns() {
     const body = JSON.parse(await readBody(stream));
     const jwt = String(headers.authorization ?? '').replace(/^bearer /, '');
     const verified = await jwtVerify(jwt, publicKey, { algorithms: ['ES256'] }).catch(() => undefined);
-    seen.push({ path: String(headers[':path']), headers, body, claims: verified?.payload, keyId: verified && decodeProtectedHeader(jwt).kid });
+    seen.push({ path: String(headers[':path']), headers, body, claims: verified?.payload, keyId: verified && decodeProtectedHeader(jwt).kid, at: Date.now() });
     const answer = verified ? answerFor(String(headers[':path']).split('/').pop() ?? '', attempts) : 'forbidden';
-    const reply = (status: number, reason?: string) => {
-      stream.respond({ ':status': status, 'content-type': 'application/json' });
+    const reply = (status: number, reason?: string, extra: Record<string, string> = {}) => {
+      stream.respond({ ':status': status, 'content-type': 'application/json', ...extra });
       stream.end(reason ? JSON.stringify({ reason }) : '');
     };
     if (answer === 'ok') reply(200);
+    else if (answer === 'busy') reply(429, 'TooManyRequests', { 'retry-after': String(BUSY_RETRY_AFTER_S) });
     else if (answer === 'unregistered') reply(410, 'Unregistered');
     else if (answer === 'forbidden') reply(403, 'InvalidProviderToken');
     else reply(503, 'ServiceUnavailable');

@@ -2,7 +2,7 @@ import { connect, type ClientHttp2Session } from 'node:http2';
 import { importPKCS8, SignJWT } from 'jose';
 import type { PushSettings } from '../settings';
 import { credential } from './secrets';
-import { retryable, type Outcome } from './retry';
+import { retryAfterMs, retryable, type Outcome, type RetryLater } from './retry';
 import type { PushMessage } from './sender';
 
 /** APNs wants a provider token newer than an hour and refreshed at most every 20 minutes. */
@@ -41,7 +41,7 @@ export function apnsSender(settings: PushSettings) {
     return session;
   }
 
-  async function send(token: string, message: PushMessage): Promise<Outcome> {
+  async function send(token: string, message: PushMessage): Promise<Outcome | RetryLater> {
     const body = JSON.stringify(apnsBody(message));
     const headers = {
       ':method': 'POST',
@@ -54,19 +54,24 @@ export function apnsSender(settings: PushSettings) {
       'apns-collapse-id': message.IdNotificacion,
       'content-type': 'application/json',
     };
-    const { status, reason } = await new Promise<{ status: number; reason: string }>((done, fail) => {
+    const { status, reason, after } = await new Promise<{ status: number; reason: string; after?: number }>((done, fail) => {
       const request = http2().request(headers);
       let text = '';
       let status = 0;
+      let after: number | undefined;
       request.setTimeout(10000, () => request.close());
-      request.on('response', (answer) => (status = Number(answer[':status'])));
+      request.on('response', (answer) => {
+        status = Number(answer[':status']);
+        after = retryAfterMs(String(answer['retry-after'] ?? ''));
+      });
       request.on('data', (chunk: Buffer) => (text += chunk));
-      request.on('end', () => done({ status, reason: (JSON.parse(text || '{}') as { reason?: string }).reason ?? '' }));
+      request.on('end', () => done({ status, reason: (JSON.parse(text || '{}') as { reason?: string }).reason ?? '', after }));
       request.on('error', fail);
       request.end(body);
     });
     if (status === 200) return 'sent';
     if (status === 403 && reason === 'ExpiredProviderToken') provider = undefined;
+    if (retryable(status) && after !== undefined) return { retryAfterMs: after };
     if (retryable(status) || reason === 'ExpiredProviderToken') return 'retry';
     return status === 410 || reason === 'Unregistered' ? 'unregistered' : 'failed';
   }

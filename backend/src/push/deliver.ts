@@ -6,7 +6,7 @@ import { mask } from '../log';
 import type { PushSettings } from '../settings';
 import { apnsSender } from './apns';
 import { fcmSender } from './fcm';
-import { withRetries, type Outcome } from './retry';
+import { ServicePause, withRetries, type Outcome } from './retry';
 import type { DeliveryReport, DeviceRecord, PushMessage, PushSender } from './sender';
 
 /** Deliveries in flight at once. */
@@ -16,15 +16,18 @@ const PARALLEL = 8;
 export function createPushSender(settings: PushSettings, db: Kysely<Database>, log?: FastifyBaseLogger): PushSender {
   const fcm = fcmSender(settings);
   const apns = apnsSender(settings);
+  // One pause per service: its Retry-After holds every delivery to it, not only the one answered.
+  const services = { ios: { send: apns?.send, pause: new ServicePause() }, android: { send: fcm, pause: new ServicePause() } };
   const channel = (device: DeviceRecord) => {
     const platform = device.Type.toLowerCase();
-    return platform === 'ios' ? apns?.send : platform === 'android' ? fcm : undefined;
+    return platform === 'ios' || platform === 'android' ? services[platform] : undefined;
   };
 
   async function deliver(device: DeviceRecord, message: PushMessage): Promise<Outcome | 'skipped'> {
-    const send = channel(device);
-    if (!send) return 'skipped';
-    const outcome = await withRetries(() => send(device.IdNotificacion, message), settings.retries, settings.retryBaseMs);
+    const service = channel(device);
+    const send = service?.send;
+    if (!service || !send) return 'skipped';
+    const outcome = await withRetries(() => send(device.IdNotificacion, message), settings.retries, settings.retryBaseMs, service.pause);
     if (outcome === 'unregistered') await deleteDevice(db, device.IdUser);
     if (outcome !== 'sent') log?.warn({ IdUser: device.IdUser, token: mask(device.IdNotificacion), outcome }, 'push not delivered');
     return outcome;

@@ -1,7 +1,7 @@
 import { JWT } from 'google-auth-library';
 import type { PushSettings } from '../settings';
 import { credential } from './secrets';
-import { retryable, type Outcome } from './retry';
+import { retryAfterMs, retryable, type Outcome, type RetryLater } from './retry';
 import type { PushMessage } from './sender';
 
 const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
@@ -50,7 +50,7 @@ export function fcmSender(settings: PushSettings) {
   }
   const address = `${settings.fcmEndpoint}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
 
-  return async function send(token: string, message: PushMessage): Promise<Outcome> {
+  return async function send(token: string, message: PushMessage): Promise<Outcome | RetryLater> {
     const { token: access } = await client.getAccessToken();
     const answer = await fetch(address, {
       method: 'POST',
@@ -59,7 +59,10 @@ export function fcmSender(settings: PushSettings) {
       signal: AbortSignal.timeout(10000),
     });
     if (answer.ok) return 'sent';
-    if (retryable(answer.status)) return 'retry';
+    if (retryable(answer.status)) {
+      const after = retryAfterMs(answer.headers.get('retry-after'));
+      return after === undefined ? 'retry' : { retryAfterMs: after };
+    }
     return unregistered(answer.status, await answer.json().catch(() => undefined)) ? 'unregistered' : 'failed';
   };
 }

@@ -4,7 +4,8 @@ import { fakeApns, fakeFcm } from '../../test/pushFakes';
 import { listDevices } from '../db/devices';
 import { readSettings } from '../settings';
 import { createPushSender } from './deliver';
-import { backoff, MAX_BACKOFF_MS } from './retry';
+import { BUSY_RETRY_AFTER_S } from '../../test/pushFakes';
+import { backoff, MAX_BACKOFF_MS, MAX_RETRY_AFTER_MS, retryAfterMs } from './retry';
 import { apnsBody } from './apns';
 import { fcmBody } from './fcm';
 
@@ -39,6 +40,7 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
     apns.seen.length = 0;
     fcm.attempts.clear();
     apns.attempts.clear();
+    fcm.busyAnswers.length = 0;
     service = await testService('sqlite', { ...fcm.env, ...apns.env, PUSH_RETRIES: '2', PUSH_RETRY_BASE_MS: '1' });
   });
   afterAll(async () => {
@@ -100,6 +102,29 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
     expect(await listDevices(service.store.db)).toHaveLength(4);
   });
 
+  it('a Retry-After holds every delivery to that service, the answered one included, until it is up', async () => {
+    const others = Array.from({ length: 40 }, (_, n) => device(`ok-android-wait-${n}`, 'Android'));
+    await register(device('busy-android-1', 'Android'), ...others);
+    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Busy day' })).json();
+    expect(delivery).toEqual({ sent: 41, failed: 0, removed: 0, skipped: 0 });
+    const [busyAt] = fcm.busyAnswers;
+    const waitMs = BUSY_RETRY_AFTER_S * 1000;
+    // Requests the sender had sent before it read the 429 still arrive just after it; from then
+    // on nothing goes out until the wait is up. The answered device's retry and the deliveries
+    // not yet started then come after it.
+    const settled = busyAt + 100;
+    expect(fcm.seen.filter((request) => request.at > settled && request.at < busyAt + waitMs - 10)).toEqual([]);
+    expect(fcm.seen.filter((request) => request.at >= busyAt + waitMs - 10).length).toBeGreaterThan(1);
+    expect(fcm.seen.filter((request) => (request.body as { message: { token: string } }).message.token === 'busy-android-1')).toHaveLength(2);
+  });
+
+  it('APNs\' Retry-After is honoured the same way', async () => {
+    await register(device('busy-ios-1', 'iOS'));
+    expect((await send({ Aplicacion: 'FUT_EN', Mensaje: 'Busy day' })).json().delivery.sent).toBe(1);
+    const [first, second] = apns.seen.filter((request) => request.path === '/3/device/busy-ios-1').map((request) => request.at);
+    expect(second - first).toBeGreaterThanOrEqual(BUSY_RETRY_AFTER_S * 1000 - 10);
+  });
+
   it('skips the devices of a platform without credentials and of unknown platforms', async () => {
     await service.close();
     service = await testService('sqlite', { ...apns.env });
@@ -129,5 +154,23 @@ describe('back-off between attempts', () => {
     [20, 500, MAX_BACKOFF_MS],
   ])('attempt %i with a base of %i ms waits %i ms', (attempt, base, wait) => {
     expect(backoff(attempt, base)).toBe(wait);
+  });
+});
+
+describe('a Retry-After header', () => {
+  const now = Date.parse('2026-12-25T12:00:00Z');
+  it.each<[string | null, number | undefined]>([
+    ['10', 10_000],
+    ['0', 0],
+    [' 3 ', 3000],
+    ['Fri, 25 Dec 2026 12:00:30 GMT', 30_000],
+    ['Fri, 25 Dec 2026 11:59:00 GMT', 0],
+    ['999999', MAX_RETRY_AFTER_MS],
+    ['soon', undefined],
+    ['-5', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j waits %s ms', (header, ms) => {
+    expect(retryAfterMs(header, now)).toBe(ms);
   });
 });

@@ -35,6 +35,10 @@ export interface PushSettings {
   apnsTopic: string;
   retries: number;
   retryBaseMs: number;
+  /** Deliveries in flight at once. */
+  inFlight: number;
+  /** Most requests a second to each push service (FCM's per-project quota is 600,000 a minute). */
+  ratePerSecond: number;
 }
 
 export const DEFAULT_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost', 'http://127.0.0.1:4173'];
@@ -46,6 +50,12 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
+  return value;
+}
+
+function between(env: NodeJS.ProcessEnv, name: string, fallback: number, least: number, most: number): number {
+  const value = whole(env, name, fallback);
+  if (value < least || value > most) throw new Error(`${name} must be from ${least} to ${most}, not "${env[name]}"`);
   return value;
 }
 
@@ -75,6 +85,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       apnsTopic: env.APNS_TOPIC || 'com.dravimo.pelvaro',
       retries: whole(env, 'PUSH_RETRIES', 3),
       retryBaseMs: whole(env, 'PUSH_RETRY_BASE_MS', 500),
+      inFlight: between(env, 'PUSH_IN_FLIGHT', 8, 1, 1000),
+      ratePerSecond: between(env, 'PUSH_RATE_PER_SECOND', 10_000, 1, 1_000_000),
     },
   };
 }

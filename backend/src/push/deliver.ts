@@ -6,18 +6,18 @@ import { mask } from '../log';
 import type { PushSettings } from '../settings';
 import { apnsSender } from './apns';
 import { fcmSender } from './fcm';
+import { RateCeiling } from './rate';
 import { ServicePause, withRetries, type Outcome } from './retry';
 import type { DeliveryReport, DeviceRecord, PushMessage, PushSender } from './sender';
-
-/** Deliveries in flight at once. */
-const PARALLEL = 8;
 
 /** The push sender for the configured services: FCM for Android devices, APNs for iOS ones. */
 export function createPushSender(settings: PushSettings, db: Kysely<Database>, log?: FastifyBaseLogger): PushSender {
   const fcm = fcmSender(settings);
   const apns = apnsSender(settings);
-  // One pause per service: its Retry-After holds every delivery to it, not only the one answered.
-  const services = { ios: { send: apns?.send, pause: new ServicePause() }, android: { send: fcm, pause: new ServicePause() } };
+  // Each service has its own quota, and its own pause: its Retry-After holds every delivery to
+  // it, not only the one answered.
+  const serviceOf = <T>(send: T) => ({ send, pause: new ServicePause(), rate: new RateCeiling(settings.ratePerSecond) });
+  const services = { ios: serviceOf(apns?.send), android: serviceOf(fcm) };
   const channel = (device: DeviceRecord) => {
     const platform = device.Type.toLowerCase();
     return platform === 'ios' || platform === 'android' ? services[platform] : undefined;
@@ -27,7 +27,11 @@ export function createPushSender(settings: PushSettings, db: Kysely<Database>, l
     const service = channel(device);
     const send = service?.send;
     if (!service || !send) return 'skipped';
-    const outcome = await withRetries(() => send(device.IdNotificacion, message), settings.retries, settings.retryBaseMs, service.pause);
+    const attempt = async () => {
+      await service.rate.take();
+      return send(device.IdNotificacion, message);
+    };
+    const outcome = await withRetries(attempt, settings.retries, settings.retryBaseMs, service.pause);
     if (outcome === 'unregistered') await deleteDevice(db, device.IdUser);
     if (outcome !== 'sent') log?.warn({ IdUser: device.IdUser, token: mask(device.IdNotificacion), outcome }, 'push not delivered');
     return outcome;
@@ -43,7 +47,7 @@ export function createPushSender(settings: PushSettings, db: Kysely<Database>, l
           report[outcome === 'unregistered' ? 'removed' : outcome === 'retry' ? 'failed' : outcome] += 1;
         }
       };
-      await Promise.all(Array.from({ length: PARALLEL }, worker));
+      await Promise.all(Array.from({ length: settings.inFlight }, worker));
       log?.info({ IdNotificacion: message.IdNotificacion, ...report }, 'push delivered');
       return report;
     },

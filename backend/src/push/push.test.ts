@@ -118,6 +118,17 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
     expect(fcm.seen.filter((request) => (request.body as { message: { token: string } }).message.token === 'busy-android-1')).toHaveLength(2);
   });
 
+  it('keeps to the quota a second, for each service', async () => {
+    await service.close();
+    service = await testService('sqlite', { ...fcm.env, ...apns.env, PUSH_RATE_PER_SECOND: '20', PUSH_IN_FLIGHT: '50' });
+    await register(...Array.from({ length: 45 }, (_, n) => device(`ok-android-quota-${n}`, 'Android')));
+    expect((await send({ Aplicacion: 'FUT_EN', Mensaje: 'Steady' })).json().delivery.sent).toBe(45);
+    const times = fcm.seen.map((request) => request.at).sort((a, b) => a - b);
+    // Any 21 requests in a row span at least a second (a few ms of the timer's own slack allowed).
+    const spans = times.slice(20).map((at, n) => at - times[n]);
+    expect(Math.min(...spans)).toBeGreaterThanOrEqual(990);
+  });
+
   it('APNs\' Retry-After is honoured the same way', async () => {
     await register(device('busy-ios-1', 'iOS'));
     expect((await send({ Aplicacion: 'FUT_EN', Mensaje: 'Busy day' })).json().delivery.sent).toBe(1);

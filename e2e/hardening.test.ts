@@ -173,13 +173,19 @@ describe('a screen whose code cannot be fetched', () => {
     await page.locator('dialog.native-confirm').waitFor();
   });
 
-  // Any address of the sheet's code, the ones a retry asks for included.
-  const SHEET_CODE = /\/assets\/EjercicioController-[\w-]+\.js(?:\?.*)?$/;
+  /** Any address of a screen's code, the ones a retry asks for included. */
+  const screenCode = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js(?:\\?.*)?$`);
+  const SHEET_CODE = screenCode('EjercicioController');
+  /** The deploy's server no longer has this code: every request for it answers 404. */
+  const gone = (pattern: RegExp) => page.route(pattern, (r) => r.fulfill({ status: 404, body: '' }));
+  /** Taps the notice's Reload and waits for the new page. */
+  const reload = (notice: ReturnType<Page['getByRole']>) =>
+    Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Reload' }).click()]);
 
   it('a stale deploy: the list stays, the selection is not counted, and the next tap opens the sheet', async () => {
     await openWholeCatalogue(page);
     await settled(page);
-    await page.route(SHEET_CODE, (r) => r.fulfill({ status: 404, body: '' }));
+    await gone(SHEET_CODE);
     const row = page.locator('.row').first();
     await row.click();
     await expect.poll(() => errors.join('\n')).toContain('"screen":"/ejercicio"');
@@ -221,7 +227,7 @@ describe('a screen whose code cannot be fetched', () => {
 
     // What the reload finds is the deploy's own code.
     await page.unroute(SHEET_CODE);
-    await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Reload' }).click()]);
+    await reload(notice);
     await page.locator('#app[data-started] .row').first().waitFor();
     expect(route(page)).toBe('/ejercicios');
     await waitTitle(page, 'All (264)');
@@ -230,6 +236,7 @@ describe('a screen whose code cannot be fetched', () => {
     expect(await headerTitle(page)).toBe(title);
     await bannerPopup(page).waitFor();
   });
+
   it('on the sheet: the reload comes back to the same drill, its title in the header, and the section then opens', async () => {
     await openWholeCatalogue(page);
     await settled(page);
@@ -238,8 +245,8 @@ describe('a screen whose code cannot be fetched', () => {
     await navigates(page, () => row.click());
     await bannerPopup(page).getByRole('button', { name: 'Close' }).click();
     await page.locator('.banner-layer').waitFor({ state: 'detached' });
-    const objectives = /\/assets\/ObjetivosController-[\w-]+\.js(?:\?.*)?$/;
-    await page.route(objectives, (r) => r.fulfill({ status: 404, body: '' }));
+    const objectives = screenCode('ObjetivosController');
+    await gone(objectives);
     await page.locator('.section-tab').nth(2).click();
     await expect.poll(() => errors.filter((line) => line.includes('"screen":"/objetivos"')).length).toBe(1);
     await page.locator('.section-tab').nth(2).click();
@@ -248,7 +255,7 @@ describe('a screen whose code cannot be fetched', () => {
     expect(route(page)).toBe('/ejercicio');
 
     await page.unroute(objectives);
-    await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Reload' }).click()]);
+    await reload(notice);
     await page.locator('#app[data-started] .sheet-picture').waitFor();
     expect(route(page)).toBe('/ejercicio');
     await waitTitle(page, title);
@@ -261,7 +268,7 @@ describe('a screen whose code cannot be fetched', () => {
   it('a reload onto a screen whose code still fails starts the app at home instead of leaving it dead', async () => {
     await openWholeCatalogue(page);
     await settled(page);
-    await page.route(SHEET_CODE, (r) => r.fulfill({ status: 404, body: '' }));
+    await gone(SHEET_CODE);
     const row = page.locator('.row').first();
     await row.click();
     await expect.poll(() => errors.filter((line) => line.includes('"screen":"/ejercicio"')).length).toBe(1);
@@ -270,8 +277,8 @@ describe('a screen whose code cannot be fetched', () => {
     await notice.waitFor();
 
     // The list's own code is gone too when the new start asks for it.
-    await page.route(/\/assets\/EjerciciosController-[\w-]+\.js(?:\?.*)?$/, (r) => r.fulfill({ status: 404, body: '' }));
-    await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Reload' }).click()]);
+    await gone(screenCode('EjerciciosController'));
+    await reload(notice);
     await page.locator('#app[data-started] .choice').first().waitFor();
     expect(route(page)).toBe('/home');
     expect(await headerTitle(page)).toBe('Quellon');

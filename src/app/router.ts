@@ -9,17 +9,20 @@ import { createServices } from './services';
 
 const code = () => platform().code;
 
+/** A route whose screen's code is fetched on the first visit, and asked for again after a failure. */
+const lazyScreen = (path: string, load: () => Promise<unknown>): RouteRecordRaw => ({ path, component: retryingScreen(path, load, code) });
+
 export const routes: RouteRecordRaw[] = [
   { path: '/home', component: HomeController },
-  { path: '/categorias', component: retryingScreen('/categorias', () => import('../screens/CategoriasController.vue'), code) },
-  { path: '/ejercicios', component: retryingScreen('/ejercicios', () => import('../screens/EjerciciosController.vue'), code) },
-  { path: '/buscador', component: retryingScreen('/buscador', () => import('../screens/BuscadorController.vue'), code) },
-  { path: '/ejercicio', component: retryingScreen('/ejercicio', () => import('../sheet/EjercicioController.vue'), code) },
-  { path: '/desarrollo', component: retryingScreen('/desarrollo', () => import('../sheet/DesarrolloController.vue'), code) },
-  { path: '/objetivos', component: retryingScreen('/objetivos', () => import('../sheet/ObjetivosController.vue'), code) },
-  { path: '/elementos', component: retryingScreen('/elementos', () => import('../sheet/ElementosController.vue'), code) },
-  { path: '/consejos', component: retryingScreen('/consejos', () => import('../sheet/ConsejosController.vue'), code) },
-  { path: '/sesion', component: retryingScreen('/sesion', () => import('../session/SesionController.vue'), code) },
+  lazyScreen('/categorias', () => import('../screens/CategoriasController.vue')),
+  lazyScreen('/ejercicios', () => import('../screens/EjerciciosController.vue')),
+  lazyScreen('/buscador', () => import('../screens/BuscadorController.vue')),
+  lazyScreen('/ejercicio', () => import('../sheet/EjercicioController.vue')),
+  lazyScreen('/desarrollo', () => import('../sheet/DesarrolloController.vue')),
+  lazyScreen('/objetivos', () => import('../sheet/ObjetivosController.vue')),
+  lazyScreen('/elementos', () => import('../sheet/ElementosController.vue')),
+  lazyScreen('/consejos', () => import('../sheet/ConsejosController.vue')),
+  lazyScreen('/sesion', () => import('../session/SesionController.vue')),
   // Any other path, the empty start path included, leads on to the home screen.
   { path: '/:pathMatch(.*)*', component: HomeController, beforeEnter: () => '/home' },
 ];

@@ -14,7 +14,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 const ROOT = resolve(import.meta.dirname, '../..');
 const CLI = join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor');
 
-const git = (args: string[], cwd = ROOT) => spawnSync('git', args, { cwd, encoding: 'utf8' });
+const git = (args: string[], input?: string) => spawnSync('git', args, { cwd: ROOT, encoding: 'utf8', input });
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -61,7 +61,7 @@ function main(): number {
       .map((path) => relative(copy, path))
       .filter((file) => !trackedSet.has(file));
     // What git ignores here (the copied web build, generated config) is no drift.
-    const check = added.length ? spawnSync('git', ['check-ignore', '--no-index', '--stdin'], { cwd: ROOT, input: added.join('\n'), encoding: 'utf8' }).stdout : '';
+    const check = added.length ? git(['check-ignore', '--no-index', '--stdin'], added.join('\n')).stdout : '';
     const ignoredFiles = new Set(check.split('\n').filter(Boolean));
     const untracked = added.filter((file) => !ignoredFiles.has(file));
 

@@ -1,4 +1,4 @@
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+import { sleep } from './retry';
 
 /**
  * A push service's quota: at most `perSecond` requests in any one second, counted when each is

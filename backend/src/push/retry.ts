@@ -14,7 +14,7 @@ export const MAX_RETRY_AFTER_MS = 5 * 60_000;
 
 export const backoff = (attempt: number, baseMs: number) => Math.min(baseMs * 2 ** attempt, MAX_BACKOFF_MS);
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** A Retry-After header in milliseconds: seconds, or an HTTP date; undefined when absent or unreadable. */
 export function retryAfterMs(header: string | null | undefined, now = Date.now()): number | undefined {

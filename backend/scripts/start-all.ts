@@ -1,14 +1,20 @@
 /**
  * npm start: the built app in desktop mode (vite preview on 127.0.0.1:4173) and the service on
- * 127.0.0.1:8787 with the embedded database, together; Ctrl-C stops both.
+ * 127.0.0.1:8787 with the embedded database and the maker's console, together; Ctrl-C stops both.
+ * Without ADMIN_TOKEN the service runs with a token of its own, made on the first start and kept
+ * in backend/data/ (owner-only), so the console can be signed in to at once.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { relative } from 'node:path';
+import { startToken } from './adminToken';
 
+const admin = startToken(process.env);
+const env = { ...process.env, ADMIN_TOKEN: admin.token };
 const children: ChildProcess[] = [];
 let stopping = false;
 
 function run(name: string, command: string, args: string[]) {
-  const child = spawn(command, args, { stdio: 'inherit', env: process.env });
+  const child = spawn(command, args, { stdio: 'inherit', env });
   children.push(child);
   child.on('exit', (code, signal) => {
     if (!stopping) {
@@ -37,3 +43,7 @@ process.on('SIGTERM', () => stop(0));
 run('service', process.execPath, ['--import', 'tsx', 'backend/src/main.ts']);
 run('app', process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort']);
 console.log('Quellon: the app at http://127.0.0.1:4173/ and the service at http://127.0.0.1:8787/ (Ctrl-C stops both)');
+console.log('The console: http://127.0.0.1:8787/console/');
+if (admin.made) console.log(`  sign in with the admin token ${admin.token} (made now, kept in ${relative(process.cwd(), admin.file!)}; shown only this once)`);
+else if (admin.file) console.log(`  sign in with the admin token kept in ${relative(process.cwd(), admin.file)}`);
+else console.log('  sign in with the ADMIN_TOKEN you set');

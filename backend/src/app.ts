@@ -9,6 +9,7 @@ import { securityHeaders } from './securityHeaders';
 import { createPushSender } from './push/deliver';
 import type { PushSender } from './push/sender';
 import { adminRoutes } from './routes/admin';
+import { consolePages } from './routes/console';
 import { BANNER_PICTURE_PATH, publicRoutes } from './routes/public';
 import type { Settings } from './settings';
 
@@ -52,5 +53,7 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
   await seedBanner(store.db, 'popup_en', { image: `${settings.publicUrl}${BANNER_PICTURE_PATH}`, link: settings.productSite });
   publicRoutes(app, store, { max: settings.rateLimitMax, timeWindow: '1 minute' });
   if (settings.adminToken) adminRoutes(app, store, settings.adminToken, push);
+  // The console only speaks to the admin API, so it is there only when that is.
+  if (settings.adminToken) await consolePages(app, { publicUrl: settings.publicUrl });
   return { app, store };
 }

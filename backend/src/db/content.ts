@@ -68,17 +68,28 @@ export async function seedBanner(db: Kysely<Database>, name: string, banner: { i
   await db.insertInto('banners').values({ name, ...banner }).onConflict((conflict) => conflict.column('name').doNothing()).execute();
 }
 
-export async function countPageViews(db: Kysely<Database>, account: string, paths: string[]) {
+/** Counts a delivery's views into the totals and into the day it arrived (UTC), in one commit. */
+export async function countPageViews(db: Kysely<Database>, account: string, paths: string[], now = new Date()) {
   const counts = new Map<string, number>();
   for (const path of paths) counts.set(path, (counts.get(path) ?? 0) + 1);
   if (counts.size === 0) return;
-  await db
-    .insertInto('pageviews')
-    .values([...counts].map(([path, views]) => ({ account, path, views })))
-    .onConflict((conflict) =>
-      conflict.columns(['account', 'path']).doUpdateSet((eb) => ({ views: eb('pageviews.views', '+', eb.ref('excluded.views')) })),
-    )
-    .execute();
+  const day = now.toISOString().slice(0, 10);
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('pageviews')
+      .values([...counts].map(([path, views]) => ({ account, path, views })))
+      .onConflict((conflict) =>
+        conflict.columns(['account', 'path']).doUpdateSet((eb) => ({ views: eb('pageviews.views', '+', eb.ref('excluded.views')) })),
+      )
+      .execute();
+    await trx
+      .insertInto('pageview_days')
+      .values([...counts].map(([path, views]) => ({ account, path, day, views })))
+      .onConflict((conflict) =>
+        conflict.columns(['day', 'account', 'path']).doUpdateSet((eb) => ({ views: eb('pageview_days.views', '+', eb.ref('excluded.views')) })),
+      )
+      .execute();
+  });
 }
 
 export async function listPageViews(db: Kysely<Database>) {

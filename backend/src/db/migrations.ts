@@ -43,6 +43,20 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0002_pageview_days': {
+      // Views counted per account, path and day (UTC) beside the totals, which stay as they are:
+      // the days before this change are not known, so no total is split into days.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('pageview_days')
+          .addColumn('account', 'text', (c) => c.notNull())
+          .addColumn('path', 'text', (c) => c.notNull())
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('views', 'integer', (c) => c.notNull().defaultTo(sql`0`))
+          .addPrimaryKeyConstraint('pageview_days_key', ['day', 'account', 'path'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -32,11 +32,20 @@ export interface PageViewTable {
   views: number;
 }
 
+/** Page views of one account and path on one day (UTC, "YYYY-MM-DD"). */
+export interface PageViewDayTable {
+  account: string;
+  path: string;
+  day: string;
+  views: number;
+}
+
 export interface Database {
   devices: DeviceTable;
   notifications: NotificationTable;
   banners: BannerTable;
   pageviews: PageViewTable;
+  pageview_days: PageViewDayTable;
 }
 
 export type Device = Selectable<DeviceTable>;

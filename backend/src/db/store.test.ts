@@ -23,7 +23,9 @@ describe.each(ENGINES)('the $engine store', ({ engine, available }) => {
     const migrations = await sql<{ name: string }>`select name from kysely_migration`.execute(again.db);
     await again.close();
     expect(rows.map((row) => Number(row.IdUser))).toEqual([stored.IdUser]);
-    expect(migrations.rows.map((row) => row.name)).toEqual(['0001_initial']);
+    const names = migrations.rows.map((row) => row.name);
+    expect(names.slice(0, 2)).toEqual(['0001_initial', '0002_pageview_days']);
+    expect(names).toEqual([...new Set(names)].sort());
   });
 });
 

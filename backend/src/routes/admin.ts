@@ -4,6 +4,7 @@ import { countDevices, getDevice, listDevices, pageDevices, updateDevice, type R
 import type { Store } from '../db/connect';
 import type { PushSender } from '../push/sender';
 import { bearerMatches } from './adminAuth';
+import { consoleAdminRoutes } from './adminConsole';
 import { DEVICE_PAGE_DEFAULT, bannerInput, bannerName, deviceUpdate, devicesQuery, idParam, notificationInput, sendInput } from './shapes';
 
 /** SQLite and PostgreSQL each name a broken unique constraint their own way. */
@@ -23,6 +24,7 @@ export function adminRoutes(app: FastifyInstance, store: Store, token: string, p
         return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'Unauthorized', message: 'admin token required' });
       }
     });
+    consoleAdminRoutes(admin, store);
 
     admin.get<{ Params: { id: string } }>('/api/userapp/:id', { schema: { params: idParam } }, async (request, reply) => {
       return (await getDevice(db, Number(request.params.id))) ?? reply.code(404).send(notFound('device'));

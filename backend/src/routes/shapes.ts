@@ -65,11 +65,14 @@ export const pageViews = {
   },
 } as const;
 
+/** A link the app opens: an http(s) address, or one without a scheme ("host:port" is no scheme). */
+const SAFE_LINK = '^(?:[Hh][Tt][Tt][Pp][Ss]?://|(?![A-Za-z][A-Za-z0-9+.-]*:(?![0-9])))';
+
 export const notificationInput = {
   type: 'object',
   required: ['Aplicacion', 'Mensaje'],
   additionalProperties: false,
-  properties: { Aplicacion: text(64, 1), Tipo: text(32), Mensaje: text(1024, 1), Enlace: text(2048) },
+  properties: { Aplicacion: text(64, 1), Tipo: text(32), Mensaje: text(1024, 1), Enlace: { ...text(2048), pattern: SAFE_LINK } },
 } as const;
 
 export const sendInput = {
@@ -90,7 +93,8 @@ export const bannerInput = {
   type: 'object',
   required: ['image', 'link'],
   additionalProperties: false,
-  properties: { image: text(2048), link: text(2048) },
+  // The banner's link opens as it is: an http(s) address, or none.
+  properties: { image: text(2048), link: { ...text(2048), pattern: '^(?:[Hh][Tt][Tt][Pp][Ss]?://[^\\s]+)?$' } },
 } as const;
 
 /** How many devices a page of the device list holds unless asked (at most 1000). */

@@ -6,6 +6,7 @@ import { openStore, type Store } from './db/connect';
 import { jsonErrors } from './errors';
 import { loggerOptions } from './log';
 import { securityHeaders } from './securityHeaders';
+import { createCampaignRunner } from './push/campaigns';
 import { createPushSender } from './push/deliver';
 import type { PushSender } from './push/sender';
 import { adminRoutes } from './routes/admin';
@@ -34,7 +35,11 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   const push = options.push ?? createPushSender(settings.push, store.db, app.log);
+  const campaigns = createCampaignRunner(store, push, settings.campaigns, settings.databaseUrl, app.log);
+  // Campaigns left by a stopped or killed process go on as soon as the service is up.
+  app.addHook('onReady', () => campaigns.start());
   app.addHook('onClose', async () => {
+    await campaigns.stop();
     await push.close();
     if (!options.store) await store.close();
   });
@@ -52,7 +57,7 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
 
   await seedBanner(store.db, 'popup_en', { image: `${settings.publicUrl}${BANNER_PICTURE_PATH}`, link: settings.productSite });
   publicRoutes(app, store, { max: settings.rateLimitMax, timeWindow: '1 minute' });
-  if (settings.adminToken) adminRoutes(app, store, settings.adminToken, push);
+  if (settings.adminToken) adminRoutes(app, store, settings.adminToken, campaigns);
   // The console only speaks to the admin API, so it is there only when that is.
   if (settings.adminToken) await consolePages(app, { publicUrl: settings.publicUrl });
   return { app, store };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { openStore } from './db/connect';
-import { freshDatabase } from '../test/engines';
+import { campaignEnd, FAST, freshDatabase } from '../test/engines';
 import { fakeFcm } from '../test/pushFakes';
 import { readSettings } from './settings';
 
@@ -15,7 +15,7 @@ describe('the service log', () => {
   beforeAll(async () => {
     const fcm = await fakeFcm();
     const database = await freshDatabase('sqlite');
-    const settings = readSettings({ ...database.env, ...fcm.env, ADMIN_TOKEN: token, LOG_LEVEL: 'debug', PUSH_RETRIES: '0' });
+    const settings = readSettings({ ...database.env, ...fcm.env, ADMIN_TOKEN: token, LOG_LEVEL: 'debug', PUSH_RETRIES: '0', ...FAST });
     const store = await openStore(settings);
     ({ app } = await buildApp(settings, { store, logStream: { write: (line) => lines.push(line) } }));
     cleanUp = async () => {
@@ -30,7 +30,9 @@ describe('the service log', () => {
   it('records requests as JSON lines without the admin token or a registration id', async () => {
     const device = { IdNotificacion: registrationId, Type: 'Android', app: 'FUT_EN' };
     await app.inject({ method: 'POST', url: '/api/userapp', payload: device });
-    await app.inject({ method: 'POST', url: '/admin/notifications/send', headers: { authorization: `Bearer ${token}` }, payload: { Aplicacion: 'FUT_EN', Mensaje: 'x' } });
+    const headers = { authorization: `Bearer ${token}` };
+    const sent = await app.inject({ method: 'POST', url: '/admin/notifications/send', headers, payload: { Aplicacion: 'FUT_EN', Mensaje: 'x' } });
+    await campaignEnd(app, sent.json().campaign.id, { headers });
     await app.inject({ method: 'GET', url: '/admin/devices', headers: { authorization: `Bearer ${token}x` } });
     expect(lines.length).toBeGreaterThan(4);
     for (const line of lines) expect(() => JSON.parse(line)).not.toThrow();

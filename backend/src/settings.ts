@@ -20,6 +20,20 @@ export interface Settings {
   /** Addresses of the proxies whose X-Forwarded-For is believed (rate limits per client). */
   trustProxy: string[];
   push: PushSettings;
+  campaigns: CampaignSettings;
+}
+
+export interface CampaignSettings {
+  /** Devices a batch holds: the work committed at once, and at most repeated after a crash. */
+  batchSize: number;
+  /** Batches each instance works on at once. */
+  workers: number;
+  /** How long a batch may take before another instance takes it over (PostgreSQL). */
+  leaseSeconds: number;
+  /** How often an idle instance looks for work. */
+  pollMs: number;
+  /** How often the job queue's upkeep (taking back expired batches) runs (PostgreSQL). */
+  maintenanceSeconds: number;
 }
 
 export interface PushSettings {
@@ -39,6 +53,8 @@ export interface PushSettings {
   inFlight: number;
   /** Most requests a second to each push service (FCM's per-project quota is 600,000 a minute). */
   ratePerSecond: number;
+  /** A request unanswered this long counts as failed and is not repeated (it may have arrived). */
+  timeoutMs: number;
 }
 
 export const DEFAULT_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost', 'http://127.0.0.1:4173'];
@@ -85,8 +101,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       apnsTopic: env.APNS_TOPIC || 'com.dravimo.pelvaro',
       retries: whole(env, 'PUSH_RETRIES', 3),
       retryBaseMs: whole(env, 'PUSH_RETRY_BASE_MS', 500),
-      inFlight: between(env, 'PUSH_IN_FLIGHT', 8, 1, 1000),
+      inFlight: between(env, 'PUSH_IN_FLIGHT', 100, 1, 1000),
       ratePerSecond: between(env, 'PUSH_RATE_PER_SECOND', 10_000, 1, 1_000_000),
+      timeoutMs: between(env, 'PUSH_TIMEOUT_MS', 10_000, 100, 120_000),
+    },
+    campaigns: {
+      batchSize: between(env, 'CAMPAIGN_BATCH_SIZE', 500, 1, 10_000),
+      workers: between(env, 'CAMPAIGN_WORKERS', 2, 1, 64),
+      leaseSeconds: between(env, 'CAMPAIGN_LEASE_S', 600, 2, 86_399),
+      pollMs: between(env, 'CAMPAIGN_POLL_MS', 1000, 10, 60_000),
+      maintenanceSeconds: between(env, 'CAMPAIGN_MAINTENANCE_S', 30, 1, 3600),
     },
   };
 }

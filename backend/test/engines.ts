@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { buildApp } from '../src/app';
@@ -71,3 +72,16 @@ export async function testService(engine: Engine, env: Record<string, string> = 
 }
 
 export const admin = { authorization: `Bearer ${ADMIN_TOKEN}` };
+
+/** Campaign settings that keep tests short: idle workers look for work every 20 ms. */
+export const FAST = { CAMPAIGN_POLL_MS: '20', CAMPAIGN_MAINTENANCE_S: '1' };
+
+/** Waits until a campaign has ended, and answers it. */
+export async function campaignEnd(app: FastifyInstance, id: number, { timeoutMs = 30_000, headers = admin } = {}) {
+  for (const until = Date.now() + timeoutMs; ; ) {
+    const campaign = (await app.inject({ method: 'GET', url: `/admin/campaigns/${id}`, headers })).json();
+    if (!['queued', 'sending'].includes(campaign.state)) return campaign;
+    if (Date.now() > until) throw new Error(`campaign ${id} still ${campaign.state} after ${timeoutMs} ms`);
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}

@@ -1,4 +1,4 @@
-import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import { Migrator, sql, type ColumnDefinitionBuilder, type Kysely, type Migration } from 'kysely';
 import type { Engine } from './connect';
 
 /** Versioned schema changes, applied in name order at start; never edit one that has shipped. */
@@ -55,6 +55,40 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('views', 'integer', (c) => c.notNull().defaultTo(sql`0`))
           .addPrimaryKeyConstraint('pageview_days_key', ['day', 'account', 'path'])
           .execute();
+      },
+    },
+    '0003_campaigns': {
+      async up(db: Kysely<unknown>) {
+        const counter = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo(sql`0`);
+        let campaigns = db.schema
+          .createTable('campaigns')
+          .addColumn('id', key, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('IdNotificacion', 'integer', (c) => c.notNull())
+          .addColumn('app', 'text', (c) => c.notNull())
+          .addColumn('platform', 'text')
+          .addColumn('IdUser', 'integer')
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .addColumn('state', 'text', (c) => c.notNull())
+          .addColumn('created', 'text', (c) => c.notNull())
+          .addColumn('started', 'text')
+          .addColumn('finished', 'text');
+        for (const figure of ['targeted', 'sent', 'failed', 'removed', 'skipped', 'lastKey', 'planned']) {
+          campaigns = campaigns.addColumn(figure, 'integer', counter);
+        }
+        await campaigns.addColumn('requestKey', 'text', (c) => c.unique()).execute();
+        let batches = db.schema
+          .createTable('campaign_batches')
+          .addColumn('campaign', 'integer', (c) => c.notNull())
+          .addColumn('after', 'integer', (c) => c.notNull())
+          .addColumn('last', 'integer', (c) => c.notNull())
+          .addColumn('state', 'text', (c) => c.notNull())
+          .addColumn('finished', 'bigint');
+        for (const figure of ['devices', 'sent', 'failed', 'removed', 'skipped']) batches = batches.addColumn(figure, 'integer', counter);
+        await batches.addPrimaryKeyConstraint('campaign_batches_key', ['campaign', 'after']).execute();
+        // A campaign's target is read a key range at a time, by app (and platform).
+        await db.schema.createIndex('devices_app_key').on('devices').columns(['app', 'IdUser']).execute();
+        await sql`CREATE INDEX devices_app_platform_key ON devices (app, lower("Type"), "IdUser")`.execute(db);
       },
     },
   };

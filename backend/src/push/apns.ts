@@ -1,6 +1,6 @@
-import { connect, type ClientHttp2Session } from 'node:http2';
 import { importPKCS8, SignJWT } from 'jose';
 import type { PushSettings } from '../settings';
+import { http2Origin, jsonOf } from './http2';
 import { credential } from './secrets';
 import { retryAfterMs, retryable, type Outcome, type RetryLater } from './retry';
 import type { PushMessage } from './sender';
@@ -20,7 +20,6 @@ export function apnsSender(settings: PushSettings) {
   if (!pem || !settings.apnsKeyId || !settings.apnsTeamId) return undefined;
   const key = importPKCS8(pem, 'ES256');
   let provider: { jwt: string; made: number } | undefined;
-  let session: ClientHttp2Session | undefined;
 
   async function providerToken() {
     if (!provider || Date.now() - provider.made > TOKEN_LIFE_MS) {
@@ -33,18 +32,11 @@ export function apnsSender(settings: PushSettings) {
     return provider.jwt;
   }
 
-  function http2() {
-    if (!session || session.closed || session.destroyed) {
-      session = connect(settings.apnsEndpoint);
-      session.on('error', () => session?.destroy());
-    }
-    return session;
-  }
+  const origin = http2Origin(settings.apnsEndpoint, settings.timeoutMs);
 
-  async function send(token: string, message: PushMessage): Promise<Outcome | RetryLater> {
-    const body = JSON.stringify(apnsBody(message));
+  /** `ready` is waited for just before the request goes out (the sender's quota). */
+  async function send(token: string, message: PushMessage, ready = async () => {}): Promise<Outcome | RetryLater> {
     const headers = {
-      ':method': 'POST',
       ':path': `/3/device/${encodeURIComponent(token)}`,
       authorization: `bearer ${await providerToken()}`,
       'apns-topic': settings.apnsTopic,
@@ -54,21 +46,11 @@ export function apnsSender(settings: PushSettings) {
       'apns-collapse-id': message.IdNotificacion,
       'content-type': 'application/json',
     };
-    const { status, reason, after } = await new Promise<{ status: number; reason: string; after?: number }>((done, fail) => {
-      const request = http2().request(headers);
-      let text = '';
-      let status = 0;
-      let after: number | undefined;
-      request.setTimeout(10000, () => request.close());
-      request.on('response', (answer) => {
-        status = Number(answer[':status']);
-        after = retryAfterMs(String(answer['retry-after'] ?? ''));
-      });
-      request.on('data', (chunk: Buffer) => (text += chunk));
-      request.on('end', () => done({ status, reason: (JSON.parse(text || '{}') as { reason?: string }).reason ?? '', after }));
-      request.on('error', fail);
-      request.end(body);
-    });
+    await ready();
+    const answer = await origin.request(headers, JSON.stringify(apnsBody(message)));
+    const { status } = answer;
+    const after = retryAfterMs(String(answer.headers['retry-after'] ?? ''));
+    const reason = (jsonOf(answer) as { reason?: string } | undefined)?.reason ?? '';
     if (status === 200) return 'sent';
     if (status === 403 && reason === 'ExpiredProviderToken') provider = undefined;
     if (retryable(status) && after !== undefined) return { retryAfterMs: after };
@@ -76,5 +58,5 @@ export function apnsSender(settings: PushSettings) {
     return status === 410 || reason === 'Unregistered' ? 'unregistered' : 'failed';
   }
 
-  return { send, close: () => session?.close() };
+  return { send, close: origin.close };
 }

@@ -17,7 +17,7 @@ export function createPushSender(settings: PushSettings, db: Kysely<Database>, l
   // Each service has its own quota, and its own pause: its Retry-After holds every delivery to
   // it, not only the one answered.
   const serviceOf = <T>(send: T) => ({ send, pause: new ServicePause(), rate: new RateCeiling(settings.ratePerSecond) });
-  const services = { ios: serviceOf(apns?.send), android: serviceOf(fcm) };
+  const services = { ios: serviceOf(apns?.send), android: serviceOf(fcm?.send) };
   const channel = (device: DeviceRecord) => {
     const platform = device.Type.toLowerCase();
     return platform === 'ios' || platform === 'android' ? services[platform] : undefined;
@@ -27,10 +27,7 @@ export function createPushSender(settings: PushSettings, db: Kysely<Database>, l
     const service = channel(device);
     const send = service?.send;
     if (!service || !send) return 'skipped';
-    const attempt = async () => {
-      await service.rate.take();
-      return send(device.IdNotificacion, message);
-    };
+    const attempt = () => send(device.IdNotificacion, message, () => service.rate.take());
     const outcome = await withRetries(attempt, settings.retries, settings.retryBaseMs, service.pause);
     if (outcome === 'unregistered') await deleteDevice(db, device.IdUser);
     if (outcome !== 'sent') log?.warn({ IdUser: device.IdUser, token: mask(device.IdNotificacion), outcome }, 'push not delivered');
@@ -53,6 +50,7 @@ export function createPushSender(settings: PushSettings, db: Kysely<Database>, l
     },
     async close() {
       apns?.close();
+      fcm?.close();
     },
   };
 }

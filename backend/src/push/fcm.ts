@@ -1,5 +1,6 @@
 import { JWT } from 'google-auth-library';
 import type { PushSettings } from '../settings';
+import { http2Origin, jsonOf } from './http2';
 import { credential } from './secrets';
 import { retryAfterMs, retryable, type Outcome, type RetryLater } from './retry';
 import type { PushMessage } from './sender';
@@ -33,7 +34,7 @@ function unregistered(status: number, answer: unknown): boolean {
   return status === 404 || error?.status === 'NOT_FOUND' || Boolean(error?.details?.some((detail) => detail.errorCode === 'UNREGISTERED'));
 }
 
-/** Android delivery through FCM HTTP v1, authorised with the service account's OAuth2 token. */
+/** Android delivery through FCM HTTP v1 over one HTTP/2 connection, authorised with the service account's OAuth2 token. */
 export function fcmSender(settings: PushSettings) {
   const text = credential(settings.fcmServiceAccount, (value) => value.startsWith('{'));
   if (!text) return undefined;
@@ -48,21 +49,25 @@ export function fcmSender(settings: PushSettings) {
       },
     });
   }
-  const address = `${settings.fcmEndpoint}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
+  const origin = http2Origin(settings.fcmEndpoint, settings.timeoutMs);
+  const path = `/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
 
-  return async function send(token: string, message: PushMessage): Promise<Outcome | RetryLater> {
+  /** `ready` is waited for just before the request goes out (the sender's quota). */
+  async function send(token: string, message: PushMessage, ready = async () => {}): Promise<Outcome | RetryLater> {
+    // The access token is kept and reused until shortly before it expires.
     const { token: access } = await client.getAccessToken();
-    const answer = await fetch(address, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${access}`, 'content-type': 'application/json' },
-      body: JSON.stringify(fcmBody(token, message)),
-      signal: AbortSignal.timeout(10000),
-    });
-    if (answer.ok) return 'sent';
+    await ready();
+    const answer = await origin.request(
+      { ':path': path, authorization: `Bearer ${access}`, 'content-type': 'application/json' },
+      JSON.stringify(fcmBody(token, message)),
+    );
+    if (answer.status === 200) return 'sent';
     if (retryable(answer.status)) {
-      const after = retryAfterMs(answer.headers.get('retry-after'));
+      const after = retryAfterMs(String(answer.headers['retry-after'] ?? ''));
       return after === undefined ? 'retry' : { retryAfterMs: after };
     }
-    return unregistered(answer.status, await answer.json().catch(() => undefined)) ? 'unregistered' : 'failed';
-  };
+    return unregistered(answer.status, jsonOf(answer)) ? 'unregistered' : 'failed';
+  }
+
+  return { send, close: origin.close };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { admin, testService } from '../../test/engines';
+import { admin, campaignEnd, FAST, testService } from '../../test/engines';
 import { fakeApns, fakeFcm } from '../../test/pushFakes';
 import { listDevices } from '../db/devices';
 import { readSettings } from '../settings';
@@ -27,8 +27,14 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
 
   const register = (...devices: ReturnType<typeof device>[]) =>
     Promise.all(devices.map((payload) => service.app.inject({ method: 'POST', url: '/api/userapp', payload }).then((answer) => answer.json())));
-  const send = (payload: Record<string, unknown>) =>
-    service.app.inject({ method: 'POST', url: '/admin/notifications/send', headers: admin, payload });
+  /** Sends, and answers once the campaign has ended, with its figures. */
+  const send = async (payload: Record<string, unknown>) => {
+    const answer = await service.app.inject({ method: 'POST', url: '/admin/notifications/send', headers: admin, payload });
+    expect(answer.statusCode).toBe(202);
+    const campaign = await campaignEnd(service.app, answer.json().campaign.id);
+    const { sent, failed, removed, skipped } = campaign;
+    return { notification: answer.json().notification, campaign, delivery: { sent, failed, removed, skipped } };
+  };
 
   beforeAll(async () => {
     fcm = await fakeFcm();
@@ -41,7 +47,7 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
     fcm.attempts.clear();
     apns.attempts.clear();
     fcm.busyAnswers.length = 0;
-    service = await testService('sqlite', { ...fcm.env, ...apns.env, PUSH_RETRIES: '2', PUSH_RETRY_BASE_MS: '1' });
+    service = await testService('sqlite', { ...fcm.env, ...apns.env, ...FAST, PUSH_RETRIES: '2', PUSH_RETRY_BASE_MS: '1', PUSH_IN_FLIGHT: '4' });
   });
   afterAll(async () => {
     await service?.close();
@@ -51,9 +57,7 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
 
   it('stores the notification and delivers it to every device of the app, in each service’s shape', async () => {
     await register(device('ok-android-1', 'Android'), device('ok-ios-1', 'iOS'), device('ok-android-2', 'android', 'FUT_ES'));
-    const answer = await send({ Aplicacion: 'FUT_EN', Mensaje: 'Winter drills are in', Enlace: 'https://www.quellon.example/winter', title: 'Quellon' });
-    expect(answer.statusCode).toBe(201);
-    const { notification, delivery } = answer.json();
+    const { notification, delivery } = await send({ Aplicacion: 'FUT_EN', Mensaje: 'Winter drills are in', Enlace: 'https://www.quellon.example/winter', title: 'Quellon' });
     expect(delivery).toEqual({ sent: 2, failed: 0, removed: 0, skipped: 0 });
     const stored = await service.app.inject({ method: 'GET', url: `/api/notificacion/${notification.IdNotificacion}` });
     expect(stored.json()).toEqual({ ...notification, Enlace: 'www.quellon.example/winter' });
@@ -81,7 +85,7 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
 
   it('delivers to the one device named, and to no other', async () => {
     const [one] = await register(device('ok-ios-only', 'iOS'), device('ok-android-not', 'Android'));
-    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Just you', IdUser: one.IdUser })).json();
+    const { delivery } = await send({ Aplicacion: 'FUT_EN', Mensaje: 'Just you', IdUser: one.IdUser });
     expect(delivery.sent).toBe(1);
     expect(apns.seen.map((request) => request.path)).toEqual(['/3/device/ok-ios-only']);
     expect(fcm.seen).toEqual([]);
@@ -89,14 +93,14 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
 
   it('deletes the devices whose tokens the services no longer know, and keeps the rest', async () => {
     await register(device('unregistered-a', 'Android'), device('unregistered-i', 'iOS'), device('ok-stays', 'iOS'));
-    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Anyone there?' })).json();
+    const { delivery } = await send({ Aplicacion: 'FUT_EN', Mensaje: 'Anyone there?' });
     expect(delivery).toEqual({ sent: 1, failed: 0, removed: 2, skipped: 0 });
     expect((await listDevices(service.store.db)).map((left) => left.IdNotificacion)).toEqual(['ok-stays']);
   });
 
   it('retries a 5xx a bounded number of times and keeps a device the service could not reach', async () => {
     await register(device('flaky-a', 'Android'), device('flaky-i', 'iOS'), device('down-a', 'Android'), device('down-i', 'iOS'));
-    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Eventually' })).json();
+    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Eventually' }));
     expect(delivery).toEqual({ sent: 2, failed: 2, removed: 0, skipped: 0 });
     expect(Object.fromEntries([...fcm.attempts, ...apns.attempts])).toEqual({ 'flaky-a': 3, 'flaky-i': 3, 'down-a': 3, 'down-i': 3 });
     expect(await listDevices(service.store.db)).toHaveLength(4);
@@ -105,7 +109,7 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
   it('a Retry-After holds every delivery to that service, the answered one included, until it is up', async () => {
     const others = Array.from({ length: 40 }, (_, n) => device(`ok-android-wait-${n}`, 'Android'));
     await register(device('busy-android-1', 'Android'), ...others);
-    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Busy day' })).json();
+    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Busy day' }));
     expect(delivery).toEqual({ sent: 41, failed: 0, removed: 0, skipped: 0 });
     const [busyAt] = fcm.busyAnswers;
     const waitMs = BUSY_RETRY_AFTER_S * 1000;
@@ -120,9 +124,9 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
 
   it('keeps to the quota a second, for each service', async () => {
     await service.close();
-    service = await testService('sqlite', { ...fcm.env, ...apns.env, PUSH_RATE_PER_SECOND: '20', PUSH_IN_FLIGHT: '50' });
+    service = await testService('sqlite', { ...fcm.env, ...apns.env, ...FAST, PUSH_RATE_PER_SECOND: '20', PUSH_IN_FLIGHT: '50' });
     await register(...Array.from({ length: 45 }, (_, n) => device(`ok-android-quota-${n}`, 'Android')));
-    expect((await send({ Aplicacion: 'FUT_EN', Mensaje: 'Steady' })).json().delivery.sent).toBe(45);
+    expect((await send({ Aplicacion: 'FUT_EN', Mensaje: 'Steady' })).delivery.sent).toBe(45);
     const times = fcm.seen.map((request) => request.at).sort((a, b) => a - b);
     // Any 21 requests in a row span at least a second (a few ms of the timer's own slack allowed).
     const spans = times.slice(20).map((at, n) => at - times[n]);
@@ -131,16 +135,16 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
 
   it('APNs\' Retry-After is honoured the same way', async () => {
     await register(device('busy-ios-1', 'iOS'));
-    expect((await send({ Aplicacion: 'FUT_EN', Mensaje: 'Busy day' })).json().delivery.sent).toBe(1);
+    expect((await send({ Aplicacion: 'FUT_EN', Mensaje: 'Busy day' })).delivery.sent).toBe(1);
     const [first, second] = apns.seen.filter((request) => request.path === '/3/device/busy-ios-1').map((request) => request.at);
     expect(second - first).toBeGreaterThanOrEqual(BUSY_RETRY_AFTER_S * 1000 - 10);
   });
 
   it('skips the devices of a platform without credentials and of unknown platforms', async () => {
     await service.close();
-    service = await testService('sqlite', { ...apns.env });
+    service = await testService('sqlite', { ...apns.env, ...FAST });
     await register(device('ok-android-x', 'Android'), device('ok-web-x', 'web'), device('ok-ios-x', 'iOS'));
-    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Partly' })).json();
+    const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Partly' }));
     expect(delivery).toEqual({ sent: 1, failed: 0, removed: 0, skipped: 2 });
   });
 

@@ -1,3 +1,5 @@
+import { AnswerTimeout } from './http2';
+
 /** One delivery attempt's outcome, as the push services report it. */
 export type Outcome = 'sent' | 'unregistered' | 'retry' | 'failed';
 
@@ -54,7 +56,8 @@ export async function withRetries(
 ): Promise<Outcome> {
   for (let tries = 0; ; tries++) {
     await pause.wait();
-    const outcome = await attempt().catch((): Outcome => 'retry');
+    // A request that went out unanswered may have arrived: it is not sent again.
+    const outcome = await attempt().catch((error: unknown): Outcome => (error instanceof AnswerTimeout ? 'failed' : 'retry'));
     if (typeof outcome === 'string' && outcome !== 'retry') return outcome;
     if (typeof outcome === 'object') pause.hold(outcome.retryAfterMs);
     if (tries >= retries) return 'failed';

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { createNotification, deleteNotification, listNotifications, listPageViews, setBanner, type NotificationInput } from '../db/content';
-import { countDevices, getDevice, listDevices, pageDevices, updateDevice, type Registration } from '../db/devices';
+import { countDevices, getDevice, pageDevices, updateDevice, type Registration } from '../db/devices';
 import type { Store } from '../db/connect';
-import type { PushSender } from '../push/sender';
+import type { CampaignRunner } from '../push/campaigns';
 import { bearerMatches } from './adminAuth';
+import { campaignRoutes } from './campaigns';
 import { consoleAdminRoutes } from './adminConsole';
-import { DEVICE_PAGE_DEFAULT, bannerInput, bannerName, deviceUpdate, devicesQuery, idParam, notificationInput, sendInput } from './shapes';
+import { DEVICE_PAGE_DEFAULT, bannerInput, bannerName, deviceUpdate, devicesQuery, idParam, notificationInput } from './shapes';
 
 /** SQLite and PostgreSQL each name a broken unique constraint their own way. */
 const isUniqueViolation = (error: unknown) => {
@@ -16,7 +17,7 @@ const isUniqueViolation = (error: unknown) => {
 const notFound = (what: string) => ({ error: 'Not Found', message: `no ${what} with this id` });
 
 /** Operator endpoints, each behind the bearer token; registered only when a token is configured. */
-export function adminRoutes(app: FastifyInstance, store: Store, token: string, push: PushSender) {
+export function adminRoutes(app: FastifyInstance, store: Store, token: string, campaigns: CampaignRunner) {
   const { db } = store;
   app.register(async (admin) => {
     admin.addHook('onRequest', async (request, reply) => {
@@ -53,18 +54,7 @@ export function adminRoutes(app: FastifyInstance, store: Store, token: string, p
     admin.delete<{ Params: { id: string } }>('/admin/notifications/:id', { schema: { params: idParam } }, async (request, reply) =>
       (await deleteNotification(db, Number(request.params.id))) ? reply.code(204).send() : reply.code(404).send(notFound('notification')),
     );
-    admin.post<{ Body: NotificationInput & { title?: string; IdUser?: number } }>(
-      '/admin/notifications/send',
-      { schema: { body: sendInput } },
-      async (request, reply) => {
-        const { title, IdUser, ...input } = request.body;
-        const devices = await listDevices(db, IdUser === undefined ? { app: input.Aplicacion } : { IdUser });
-        if (IdUser !== undefined && devices.length === 0) return reply.code(404).send(notFound('device'));
-        const notification = await createNotification(db, input);
-        const delivery = await push.send(devices, { title: title ?? '', message: notification.Mensaje, IdNotificacion: notification.IdNotificacion });
-        return reply.code(201).send({ notification, delivery });
-      },
-    );
+    campaignRoutes(admin, store, campaigns);
 
     admin.get<{ Querystring: { app?: string; platform?: string; version?: string; limit?: string; cursor?: string } }>(
       '/admin/devices',

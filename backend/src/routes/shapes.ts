@@ -79,7 +79,31 @@ export const sendInput = {
   type: 'object',
   required: ['Aplicacion', 'Mensaje'],
   additionalProperties: false,
-  properties: { ...notificationInput.properties, title: text(256), IdUser: { type: 'integer', minimum: 1 } },
+  properties: {
+    ...notificationInput.properties,
+    title: text(256),
+    IdUser: { type: 'integer', minimum: 1 },
+    platform: { type: 'string', enum: ['Android', 'iOS'] },
+  },
+} as const;
+
+/** A client that may send a request twice names it; the second answers the first's campaign. */
+export const sendHeaders = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', pattern: '^[\\x21-\\x7e]{1,128}$' } },
+} as const;
+
+/** How many campaigns a page of the history holds unless asked (at most 1000). */
+export const CAMPAIGN_PAGE_DEFAULT = 50;
+
+export const campaignsQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    limit: { type: 'string', pattern: '^(?:[1-9][0-9]{0,2}|1000)$' },
+    // The `next` of the page before: the oldest campaign it held.
+    cursor: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
+  },
 } as const;
 
 export const bannerName = {

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_TOKEN, recordingPush, testService } from '../test/engines';
-import { runAdmin, toCall } from './adminCli';
+import { ADMIN_TOKEN, FAST, recordingPush, testService } from '../test/engines';
+import { runAdmin, toCall, type Campaign } from './adminCli';
 
 describe('admin CLI', () => {
   let service: Awaited<ReturnType<typeof testService>>;
@@ -10,7 +10,7 @@ describe('admin CLI', () => {
   const admin = (...argv: string[]) => runAdmin(argv, { url, token: ADMIN_TOKEN });
 
   beforeAll(async () => {
-    service = await testService('sqlite', {}, push);
+    service = await testService('sqlite', FAST, push);
     await service.app.listen({ host: '127.0.0.1', port: 0 });
     url = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
   });
@@ -31,7 +31,17 @@ describe('admin CLI', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ IdNotificacion: 'reg-cli', Type: 'iOS', app: 'FUT_EN' }),
     }).then((answer) => answer.json());
-    await admin('send', '--app', 'FUT_EN', '--message', 'Hello', '--title', 'Quellon', '--device', String(device.IdUser));
+    const readings: Campaign[] = [];
+    const sent = (await runAdmin(['send', '--app', 'FUT_EN', '--message', 'Hello', '--title', 'Quellon', '--device', String(device.IdUser)], { url, token: ADMIN_TOKEN }, {
+      progress: (campaign) => readings.push(campaign),
+      everyMs: 20,
+    })) as { campaign: Campaign };
+    // Watched until it ended: the last reading is the answer, and the delivery is done.
+    expect(sent.campaign).toMatchObject({ state: 'done', targeted: 1, sent: 1 });
+    expect(readings.at(-1)).toEqual(sent.campaign);
+    expect(await admin('campaign', String(sent.campaign.id))).toMatchObject({ state: 'done', sent: 1 });
+    expect(await admin('campaigns')).toMatchObject({ campaigns: [{ id: sent.campaign.id }] });
+    await expect(admin('cancel', String(sent.campaign.id))).rejects.toThrow(/^409 the campaign has ended/);
     expect(push.sent).toEqual([{ devices: [device], message: { title: 'Quellon', message: 'Hello', IdNotificacion: expect.any(String) } }]);
     await admin('banner', 'popup_en', '--image', 'https://cdn.quellon.example/b.png', '--link', 'https://www.quellon.example');
     expect(await fetch(`${url}/tarvessa/popup_en.aspx?ts=1`).then((answer) => answer.json())).toEqual({ image: 'https://cdn.quellon.example/b.png', link: 'https://www.quellon.example' });
@@ -47,8 +57,18 @@ describe('admin CLI', () => {
   it.each([
     [['devices'], '/admin/devices'],
     [['devices', '--app', 'FUT EN', '--platform', 'iOS', '--version', '5.0.2', '--limit', '50', '--cursor', '120'], '/admin/devices?app=FUT+EN&platform=iOS&version=5.0.2&limit=50&cursor=120'],
-  ])('asks for the device page %j as %s', (argv, path) => {
-    expect(toCall(argv)).toEqual({ method: 'GET', path });
+    [['campaigns', '--limit', '10', '--cursor', '40'], '/admin/campaigns?limit=10&cursor=40'],
+    [['campaign', '12'], '/admin/campaigns/12'],
+  ])('asks for %j as %s', (argv, path) => {
+    expect(toCall(argv)).toMatchObject({ method: 'GET', path });
+  });
+
+  it('watches a send unless told not to, and a campaign when asked', () => {
+    const send = ['send', '--app', 'FUT_EN', '--message', 'x', '--platform', 'iOS'];
+    expect(toCall(send)).toMatchObject({ path: '/admin/notifications/send', body: { platform: 'iOS' }, watch: true });
+    expect(toCall([...send, '--no-wait']).watch).toBe(false);
+    expect(toCall(['campaign', '3', '--watch']).watch).toBe(true);
+    expect(toCall(['cancel', '3'])).toEqual({ method: 'POST', path: '/admin/campaigns/3/cancel' });
   });
 
   it.each([
@@ -59,6 +79,9 @@ describe('admin CLI', () => {
     [['banner', '../x', '--image', 'i', '--link', 'l'], /banner name/],
     [['banner', 'popup_en', '--image', 'i'], /--link is missing/],
     [['reboot'], /unknown command "reboot"/],
+    [['send', '--app', 'A', '--message', 'x', '--platform', 'web'], /--platform is Android or iOS/],
+    [['campaign', '1;2'], /the campaign id must be a number/],
+    [['cancel'], /the campaign id is missing/],
     [['notify', '--app', 'A', '--message', 'x', '--colour', 'red'], /Unknown option/],
   ])('refuses %j before calling the service', (argv, message) => {
     expect(() => toCall(argv)).toThrow(message);

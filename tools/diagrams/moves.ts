@@ -9,7 +9,7 @@ import { WIDTH, bodies, peopleAt, type Layout, type P } from './layout';
 export const BADGE_R = 25;
 export const BADGE_FONT = 34;
 
-interface Drawn { kind: MoveKind; a: P; b: P }
+export interface Drawn { kind: MoveKind; a: P; b: P }
 
 /**
  * Pulls the ends of a move back to the edge of the symbols it starts and ends in, so arrowheads stay visible
@@ -70,6 +70,11 @@ function separated(ms: Drawn[]): Drawn[] {
     const k = 11; // right-hand side on screen (y grows downwards)
     return { ...m, a: [m.a[0] - uy * k, m.a[1] + ux * k], b: [m.b[0] - uy * k, m.b[1] + ux * k] };
   });
+}
+
+/** The moves as drawn: each trimmed to the symbols it joins, a move and its way back kept apart. */
+export function drawnMoves(d: Diagram, L: Layout, r: number): Drawn[] {
+  return separated(d.moves.map((m) => trimmed(m, d, L, r)));
 }
 
 const HEAD: Record<MoveKind, { len: number; half: number }> = {

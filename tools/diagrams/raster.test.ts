@@ -82,7 +82,7 @@ describe('render.ts', () => {
       expect(first.code).toBe(0);
       expect(first.text).toMatch(/1\/2 (Tec-9002|Pfi-9003)/);
       expect(first.text).toMatch(/2 pictures, [\d.]+ KB in all/);
-      expect(readdirSync(out).sort()).toEqual(['Pfi-9003.gif', 'Tec-9002.gif']);
+      expect(readdirSync(out).sort()).toEqual(['Pfi-9003.gif', 'Tec-9002.gif', 'list']); // list: the thumbnails
       expect(run('--check').code).toBe(0);
 
       writeFileSync(join(out, 'Tec-9002.gif'), readFileSync(join(out, 'Pfi-9003.gif')));

@@ -1,14 +1,16 @@
-// Renders the exercise diagrams: content/diagrams/<code>.json -> assets/img/ejercicios/<code>.gif
+// Renders the exercise diagrams: content/diagrams/<code>.json -> assets/img/ejercicios/<code>.gif, and the
+// list thumbnail of each -> assets/img/ejercicios/list/<code>.webp (thumb.ts)
 //
 //   tsx tools/diagrams/render.ts [--check] [--out DIR] [--src DIR] [codes...]
 //
-// --check renders in memory and exits 1 if a committed GIF differs from what the renderer makes, if a
-// description is invalid, or if a picture has no description (or a catalogue record no picture).
+// --check renders in memory and exits 1 if a committed GIF or thumbnail differs from what the renderer makes,
+// if a description is invalid, or if a picture has no description (or a catalogue record no picture).
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { diagramGif } from './picture';
 import { DiagramError } from './schema';
+import { THUMB_FOLDER, THUMB_TYPE, thumbPicture } from './thumb';
 import {
   DESCRIPTIONS, FIXED_PICTURES, PICTURES, ROOT,
   cataloguePictures, listCodes, normaliseCode, readDescription,
@@ -62,17 +64,18 @@ async function main(): Promise<void> {
     console.log(`no descriptions in ${rel(opt.src)}`);
   }
 
-  if (!opt.check) mkdirSync(opt.out, { recursive: true });
+  if (!opt.check) mkdirSync(join(opt.out, THUMB_FOLDER), { recursive: true });
   let done = 0;
   let total = 0;
+  let thumbs = 0;
   const sizes: number[] = [];
   const width = String(codes.length).length;
 
   await pool(codes, Math.max(2, availableParallelism()), async (code) => {
-    let gif: Buffer;
+    let gif: Buffer, thumb: Buffer;
     try {
       const d = readDescription(opt.src, code);
-      gif = await diagramGif(d);
+      [gif, thumb] = await Promise.all([diagramGif(d), thumbPicture(d)]);
     } catch (e) {
       if (!(e instanceof DiagramError)) throw e;
       invalid.push(e.message);
@@ -80,13 +83,15 @@ async function main(): Promise<void> {
       console.log(`${String(done).padStart(width)}/${codes.length} ${code}  INVALID`);
       return;
     }
-    const file = join(opt.out, `${code}.gif`);
-    if (opt.check) {
-      if (!existsSync(file)) problems.push(`${rel(file)}: missing (run the renderer)`);
-      else if (!readFileSync(file).equals(gif)) problems.push(`${rel(file)}: differs from its description`);
-    } else {
-      writeFileSync(file, gif);
+    for (const [file, bytes] of [[join(opt.out, `${code}.gif`), gif], [join(opt.out, THUMB_FOLDER, `${code}.${THUMB_TYPE}`), thumb]] as const) {
+      if (opt.check) {
+        if (!existsSync(file)) problems.push(`${rel(file)}: missing (run the renderer)`);
+        else if (!readFileSync(file).equals(bytes)) problems.push(`${rel(file)}: differs from its description`);
+      } else {
+        writeFileSync(file, bytes);
+      }
     }
+    thumbs += thumb.length;
     total += gif.length;
     sizes.push(gif.length);
     done++;
@@ -114,6 +119,15 @@ async function main(): Promise<void> {
         problems.push(`${rel(join(opt.out, name))}: no description ${rel(opt.src)}/${c}.json`);
       }
     }
+    // a thumbnail is only ever drawn from a description (a fixed picture's list copy is made by the build)
+    const thumbDir = join(opt.out, THUMB_FOLDER);
+    if (existsSync(thumbDir)) {
+      for (const name of readdirSync(thumbDir).sort()) {
+        const c = name.replace(/\.[^.]*$/, '');
+        if (have.has(c) && name === `${c}.${THUMB_TYPE}`) continue;
+        problems.push(`${rel(join(thumbDir, name))}: not drawn from a description (no ${rel(opt.src)}/${c}.json)`);
+      }
+    }
   }
 
   for (const m of invalid.sort()) console.error(m);
@@ -121,7 +135,7 @@ async function main(): Promise<void> {
   sizes.sort((a, b) => a - b);
   const median = sizes.length ? sizes[Math.floor(sizes.length / 2)] : 0;
   const secs = ((performance.now() - t0) / 1000).toFixed(1);
-  console.log(`${sizes.length} pictures, ${kb(total)} in all (median ${kb(median)}), ${secs} s`);
+  console.log(`${sizes.length} pictures, ${kb(total)} in all (median ${kb(median)}), thumbnails ${kb(thumbs)} in all, ${secs} s`);
   const bad = invalid.length + problems.length;
   if (bad) {
     console.error(`${invalid.length} invalid description(s), ${problems.length} problem(s)${opt.check ? ': pictures are not up to date' : ''}`);

@@ -1,0 +1,233 @@
+// @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { legendLayout } from './legend';
+import { HEIGHT, layout } from './layout';
+import { DIAGRAM_PALETTE } from './palette';
+import { ITEM_KINDS, MOVE_KINDS, PLAYER_KINDS, validateDiagram, type Diagram, type ItemKind } from './schema';
+import { DESCRIPTIONS, FIXTURES, ROOT, listCodes, readDescription } from './sources';
+import { diagramSvg } from './svg';
+import {
+  THUMB_EDGE, THUMB_HEIGHT, THUMB_R_MAX, THUMB_R_MIN, THUMB_WIDTH,
+  thumbGoalSize, thumbLayout, thumbPicture, thumbRadius, thumbSvg,
+} from './thumb';
+
+const diagram = (raw: object): Diagram => validateDiagram(raw, 'Tst-0000');
+const count = (svg: string, cls: string) => svg.split(`class="${cls}"`).length - 1;
+
+/** The bounding box of every person drawn, read back from the SVG (a person's group holds one shape). */
+function people(svg: string): { kind: string; x0: number; y0: number; x1: number; y1: number }[] {
+  const kinds = PLAYER_KINDS.join('|');
+  return [...svg.matchAll(new RegExp(`<g class="sym-(${kinds})">(.*?)</g>`, 'g'))].map(([, kind, body]) => {
+    const xs: number[] = [], ys: number[] = [];
+    const num = (name: string) => Number(new RegExp(`\\b${name}="([-\\d.]+)"`).exec(body)?.[1]);
+    const points = /points="([^"]+)"/.exec(body);
+    if (points) {
+      for (const pair of points[1].split(' ')) {
+        const [x, y] = pair.split(',').map(Number);
+        xs.push(x); ys.push(y);
+      }
+    } else if (body.startsWith('<circle')) {
+      xs.push(num('cx') - num('r'), num('cx') + num('r')); ys.push(num('cy') - num('r'), num('cy') + num('r'));
+    } else {
+      xs.push(num('x'), num('x') + num('width')); ys.push(num('y'), num('y') + num('height'));
+    }
+    return { kind, x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
+  });
+}
+
+/** Mean width of the people's symbols. */
+const size = (svg: string) => {
+  const all = people(svg);
+  return all.reduce((s, p) => s + p.x1 - p.x0, 0) / all.length;
+};
+/** Width of the first pass line. */
+const passWidth = (svg: string) => Number(/class="mv-pass"[^>]*><path [^>]*stroke-width="([\d.]+)"/.exec(svg)?.[1]);
+
+const every = [
+  ...listCodes(FIXTURES).map((c) => ['fixture', c, readDescription(FIXTURES, c)] as const),
+  ...listCodes(DESCRIPTIONS).map((c) => ['catalogue', c, readDescription(DESCRIPTIONS, c)] as const),
+];
+
+describe('list thumbnail drawing', () => {
+  it.each([
+    // kind, length, width, the side the area fills
+    ['pitch', 105, 68, 'width'],
+    ['half', 52, 65, 'height'],
+    ['grid', 20, 20, 'height'],
+    ['grid', 40, 6, 'width'],
+    ['grid', 16, 40, 'height'],
+    ['box', 30, 20, 'height'],
+  ] as const)('crops to the marked area: a %s of %d x %d fills the box\'s %s, whole and centred', (kind, l, w, fills) => {
+    // two players in the middle, nothing on the edges
+    const d = diagram({ area: { kind, l, w }, items: [{ t: 'A', x: l / 2, y: w / 2 }, { t: 'B', x: l / 3, y: w / 2 }], moves: [{ t: 'pass', from: [l / 2, w / 2], to: [l / 3, w / 2] }] });
+    const L = thumbLayout(d);
+    const box = { x0: L.px(0), y0: L.py(0), x1: L.px(l), y1: L.py(w) };
+    expect((box.x1 - box.x0) / (box.y1 - box.y0)).toBeCloseTo(l / w, 6);
+    if (fills === 'width') expect(box.x1 - box.x0).toBeCloseTo(THUMB_WIDTH - 2 * THUMB_EDGE, 6);
+    else expect(box.y1 - box.y0).toBeCloseTo(THUMB_HEIGHT - 2 * THUMB_EDGE, 6);
+    expect(box.x0).toBeCloseTo(THUMB_WIDTH - box.x1, 6);
+    expect(box.y0).toBeCloseTo(THUMB_HEIGHT - box.y1, 6);
+    // more of its box than the area takes of the sheet's picture, which keeps room for a legend
+    const S = layout(d.area, legendLayout(d).height);
+    expect((L.scale ** 2 * l * w) / (THUMB_WIDTH * THUMB_HEIGHT)).toBeGreaterThan((S.scale ** 2 * l * w) / (1080 * HEIGHT));
+  });
+
+  it.each([
+    // what stands on the edge of an area that fills the box that way, the side that makes room for it
+    ['a goal on the left line', { t: 'goal', x: 0, y: 10, dir: 'right' }, 'left', 'right'],
+    ['a team B player on the right line', { t: 'B', x: 60, y: 10 }, 'right', 'left'],
+    ['a pole on the top line', { t: 'pole', x: 20, y: 0 }, 'top', 'bottom'],
+    ['a server on the bottom line', { t: 'S', x: 20, y: 30 }, 'bottom', 'top'],
+  ] as const)('makes room for %s on that side only', (_, item, side, opposite) => {
+    const area = side === 'left' || side === 'right' ? { kind: 'grid', l: 60, w: 20 } as const : { kind: 'grid', l: 40, w: 30 } as const;
+    const bare = thumbLayout(diagram({ area, items: [] }));
+    const d = diagram({ area, items: [item] });
+    const L = thumbLayout(d);
+    const gaps = { left: L.px(0), right: THUMB_WIDTH - L.px(area.l), top: L.py(0), bottom: THUMB_HEIGHT - L.py(area.w) };
+    expect(L.scale).toBeLessThan(bare.scale);
+    expect(gaps[side]).toBeGreaterThan(gaps[opposite] + 8);
+    for (const p of people(thumbSvg(d))) expect([p.x0, p.y0, THUMB_WIDTH - p.x1, THUMB_HEIGHT - p.y1].every((g) => g >= 0)).toBe(true);
+  });
+
+  it.each(every)('%s %s: no legend, no move numbers, no letters; every symbol and move drawn, every person whole in the box', (_, _code, d) => {
+    const svg = thumbSvg(d);
+    expect(svg).not.toContain('<text');
+    expect(svg).not.toContain('class="legend"');
+    expect(svg).not.toContain('class="badge"');
+    for (const kind of new Set(d.items.map((i) => i.t))) {
+      expect(count(svg, `sym-${kind}`), kind).toBe(d.items.filter((i) => i.t === kind).length);
+    }
+    expect(MOVE_KINDS.reduce((n, k) => n + count(svg, `mv-${k}`), 0)).toBe(d.moves.length);
+    for (const p of people(svg)) {
+      expect(p.x0, p.kind).toBeGreaterThanOrEqual(0);
+      expect(p.y0, p.kind).toBeGreaterThanOrEqual(0);
+      expect(p.x1, p.kind).toBeLessThanOrEqual(THUMB_WIDTH);
+      expect(p.y1, p.kind).toBeLessThanOrEqual(THUMB_HEIGHT);
+    }
+  });
+
+  it.each(['Glo-9001', 'Tec-9002', 'Pfi-9003', 'Tac-9004', 'Tac-0093'])('%s: larger symbols and thicker lines than the sheet, for the size of the box', (code) => {
+    const d = readDescription(FIXTURES, code);
+    const thumb = thumbSvg(d), sheet = diagramSvg(d);
+    expect(size(thumb) / THUMB_HEIGHT).toBeGreaterThan(size(sheet) / HEIGHT);
+    if (d.moves.some((m) => m.t === 'pass')) expect(passWidth(thumb) / THUMB_HEIGHT).toBeGreaterThan(2 * passWidth(sheet) / HEIGHT);
+  });
+
+  it.each(ITEM_KINDS.map((t) => [t]))('draws a %s', (t: ItemKind) => {
+    const svg = thumbSvg(diagram({ area: { kind: 'grid', l: 30, w: 20 }, items: [{ t, x: 15, y: 10, n: '1' }] }));
+    expect(count(svg, `sym-${t}`)).toBe(1);
+  });
+
+  it('draws every move as an arrow with a head, the shot in yellow with a dark edge', () => {
+    const svg = thumbSvg(diagram({
+      area: { kind: 'grid', l: 40, w: 30 },
+      items: [{ t: 'A', x: 2, y: 2 }],
+      moves: MOVE_KINDS.map((t, i) => ({ t, from: [5, 5 + 6 * i], to: [35, 5 + 6 * i] })),
+    }));
+    for (const t of MOVE_KINDS) {
+      const group = new RegExp(`<g class="mv-${t}">(.*?)</g>`).exec(svg)?.[1] ?? '';
+      expect(group, t).toContain('<polygon');
+      expect(group.includes('#ffe14a'), t).toBe(t === 'shot');
+      expect(group.includes('stroke-dasharray'), t).toBe(t === 'run');
+    }
+  });
+
+  it.each([
+    // what, players (x, y), the radius expected
+    ['a few players spread out', [[5, 5], [35, 5], [5, 25], [35, 25]], 'max'],
+    ['players 4 m apart', [[10, 10], [14, 10], [18, 10], [22, 10]], 'between'],
+    ['a heap on one spot', [[20, 15], [20, 15], [20, 15], [20.2, 15], [20, 15.2], [20.2, 15.2]], 'min'],
+  ] as const)('sizes the symbols to the room: %s', (_, spots, expected) => {
+    const d = diagram({ area: { kind: 'grid', l: 40, w: 30 }, items: spots.map(([x, y]) => ({ t: 'A', x, y })) });
+    const L = thumbLayout(d);
+    const r = thumbRadius(d, L);
+    if (expected === 'max') expect(r).toBe(THUMB_R_MAX);
+    if (expected === 'min') expect(r).toBe(THUMB_R_MIN);
+    if (expected === 'between') {
+      expect(r).toBeGreaterThan(THUMB_R_MIN);
+      expect(r).toBeLessThan(THUMB_R_MAX);
+      expect(2 * r).toBeLessThanOrEqual(4 * L.scale); // neighbours' symbols do not run into one another
+    }
+  });
+
+  it.each([
+    // goal, side it stands on (m), pixels per metre, least width, most width
+    ['goal', 68, 2.9, 51, 0.8 * 68 * 2.9],
+    ['minigoal', 20, 9.5, 36, 0.8 * 20 * 9.5],
+    ['goal', 6, 9.5, 0, 0.8 * 6 * 9.5],
+    ['goal', 40, 20, 7.32 * 20, 7.32 * 20],
+  ] as const)('draws a %s on a %d m side at %d px/m wide enough to see, never wider than the side', (kind, along, scale, least, most) => {
+    const { width } = thumbGoalSize(kind, along, scale);
+    expect(width).toBeGreaterThanOrEqual(least);
+    expect(width).toBeLessThanOrEqual(most + 1e-9);
+  });
+});
+
+describe('list thumbnail bytes', () => {
+  it('is a small lossless WebP at three times the row\'s box, in the diagrams\' colours only, the same every time', async () => {
+    const d = readDescription(FIXTURES, 'Tac-9004');
+    const webp = await thumbPicture(d);
+    const meta = await sharp(webp).metadata();
+    expect(meta.format).toBe('webp');
+    expect([meta.width, meta.height]).toEqual([339, 225]);
+    expect(webp.length).toBeLessThan(8 * 1024);
+    const { data, info } = await sharp(webp).raw().toBuffer({ resolveWithObject: true });
+    const allowed = new Set(DIAGRAM_PALETTE.map((c) => c.join(',')));
+    const strays = new Set<string>();
+    for (let i = 0; i < data.length; i += info.channels) {
+      const c = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+      if (!allowed.has(c)) strays.add(c);
+    }
+    expect([...strays]).toEqual([]);
+    expect((await thumbPicture(structuredClone(d))).equals(webp)).toBe(true);
+  });
+
+  it('render.ts writes a thumbnail beside each picture and --check catches a stale, missing or stray one', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quellon-thumbs-'));
+    const src = join(dir, 'src'), out = join(dir, 'out'), list = join(out, 'list');
+    const run = (...args: string[]) => {
+      try {
+        return { code: 0, text: execFileSync('npx', ['tsx', 'tools/diagrams/render.ts', '--src', src, '--out', out, ...args], { cwd: ROOT, encoding: 'utf8', stdio: 'pipe' }) };
+      } catch (e) {
+        const err = e as { status: number; stdout: string; stderr: string };
+        return { code: err.status, text: err.stdout + err.stderr };
+      }
+    };
+    try {
+      mkdirSync(src);
+      for (const c of ['Tec-9002', 'Glo-9001']) copyFileSync(join(FIXTURES, `${c}.json`), join(src, `${c}.json`));
+      const first = run();
+      expect(first.code).toBe(0);
+      expect(first.text).toMatch(/thumbnails [\d.]+ KB in all/);
+      expect(readdirSync(list).sort()).toEqual(['Glo-9001.webp', 'Tec-9002.webp']);
+      expect(run('--check').code).toBe(0);
+
+      writeFileSync(join(list, 'Tec-9002.webp'), readFileSync(join(list, 'Glo-9001.webp')));
+      copyFileSync(join(list, 'Glo-9001.webp'), join(list, 'Tec-9999.webp'));
+      rmSync(join(list, 'Glo-9001.webp'));
+      const stale = run('--check');
+      expect(stale.code).toBe(1);
+      expect(stale.text).toContain('list/Tec-9002.webp: differs from its description');
+      expect(stale.text).toContain('list/Glo-9001.webp: missing');
+      expect(stale.text).toContain('list/Tec-9999.webp: not drawn from a description');
+      rmSync(join(list, 'Tec-9999.webp'));
+      run();
+      expect(run('--check').code).toBe(0);
+
+      // a mended description leaves its thumbnail stale until the next run draws it again
+      const mended = JSON.parse(readFileSync(join(src, 'Tec-9002.json'), 'utf8'));
+      mended.items.find((i: { t: string }) => i.t === 'N').x += 4;
+      writeFileSync(join(src, 'Tec-9002.json'), JSON.stringify(mended));
+      expect(run('--check').text).toContain('list/Tec-9002.webp: differs from its description');
+      run();
+      expect(run('--check').code).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});

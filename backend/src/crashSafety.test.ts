@@ -4,6 +4,9 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { fakeApns, fakeFcm } from '../test/pushFakes';
+import { openStore } from './db/connect';
+import { upsertDevices } from './db/devices';
 
 const ENTRY = resolve(import.meta.dirname, 'main.ts');
 const TOKEN = 'crash-test-token';
@@ -18,9 +21,9 @@ const freePort = () =>
   });
 
 /** The real service in its own process, on its own database file. */
-async function startService(port: number): Promise<ChildProcess> {
+async function startService(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', ENTRY], {
-    env: { ...process.env, PORT: String(port), SQLITE_FILE: join(dir, 'service.db'), ADMIN_TOKEN: TOKEN, RATE_LIMIT_MAX: '1000000', LOG_LEVEL: 'error' },
+    env: { ...process.env, PORT: String(port), SQLITE_FILE: join(dir, 'service.db'), ADMIN_TOKEN: TOKEN, RATE_LIMIT_MAX: '1000000', LOG_LEVEL: 'error', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (;;) {
@@ -74,6 +77,53 @@ describe('the service process', () => {
     } while (cursor !== undefined);
     expect(acknowledged.length).toBeGreaterThanOrEqual(400);
     expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
+  });
+
+  it('finishes a campaign to 20,000 devices after SIGKILL mid-way: every device reached, repeats only in the batches in flight', async () => {
+    child?.kill('SIGKILL');
+    const file = join(dir, 'campaign.db');
+    const DEVICES = 20_000;
+    const store = await openStore({ databaseUrl: '', sqliteFile: file });
+    for (let first = 0; first < DEVICES; first += 500) {
+      const batch = Array.from({ length: 500 }, (_, n) => ({ IdNotificacion: `ok-crash-${first + n}`, Type: (first + n) % 2 ? 'iOS' : 'Android', app: 'FUT_EN' }));
+      await upsertDevices(store.db, batch);
+    }
+    await store.close();
+    const fcm = await fakeFcm({ delayMs: 2 });
+    const apns = await fakeApns({ delayMs: 2 });
+    try {
+      const port = await freePort();
+      const env = { ...fcm.env, ...apns.env, SQLITE_FILE: file, CAMPAIGN_POLL_MS: '50' };
+      const api = (path: string, init: RequestInit = {}) =>
+        fetch(`http://127.0.0.1:${port}${path}`, { ...init, headers: { authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' } }).then((answer) => answer.json());
+      child = await startService(port, env);
+      const { campaign } = await api('/admin/notifications/send', { method: 'POST', body: JSON.stringify({ Aplicacion: 'FUT_EN', Mensaje: 'Crash day' }) });
+      expect(campaign.targeted).toBe(DEVICES);
+      const seen = () => fcm.seen.length + apns.seen.length;
+      while (seen() < DEVICES / 3) await new Promise((done) => setTimeout(done, 5));
+      child.kill('SIGKILL');
+      await new Promise((done) => child?.once('exit', done));
+      const atKill = seen();
+      expect(atKill).toBeLessThan(DEVICES);
+
+      child = await startService(port, env);
+      let state = campaign;
+      while (['queued', 'sending'].includes(state.state)) {
+        await new Promise((done) => setTimeout(done, 100));
+        state = await api(`/admin/campaigns/${campaign.id}`);
+      }
+      expect(state).toMatchObject({ state: 'done', targeted: DEVICES, sent: DEVICES, failed: 0 });
+      const times = new Map([...fcm.attempts, ...apns.attempts]);
+      expect(times.size).toBe(DEVICES);
+      // Keys run 1…20,000 in the order the devices were made, so batch n holds devices 500n…500n+499.
+      const repeated = [...times].filter(([, count]) => count > 1).map(([token]) => Number(token.split('-').pop()));
+      const batches = new Set(repeated.map((n) => Math.floor(n / 500)));
+      expect(batches.size).toBeLessThanOrEqual(2);
+      expect(Math.max(...times.values())).toBe(2);
+    } finally {
+      await fcm.close();
+      await apns.close();
+    }
   });
 
   it('stops on SIGTERM with exit code 0, its database closed', async () => {

@@ -4,7 +4,7 @@ import { readSettings } from './settings';
 describe('push sending settings', () => {
   it('default to 100 deliveries in flight and FCM\'s quota of 600,000 a minute', () => {
     expect(readSettings({}).push).toMatchObject({ inFlight: 100, ratePerSecond: 10_000, timeoutMs: 10_000 });
-    expect(readSettings({}).campaigns).toEqual({ batchSize: 500, workers: 2, leaseSeconds: 600, pollMs: 1000, maintenanceSeconds: 30 });
+    expect(readSettings({}).campaigns).toMatchObject({ batchSize: 500, workers: 2, leaseSeconds: 600, pollMs: 1000, maintenanceSeconds: 30 });
     expect(readSettings({ PUSH_IN_FLIGHT: '200', PUSH_RATE_PER_SECOND: '50' }).push).toMatchObject({ inFlight: 200, ratePerSecond: 50 });
   });
 

@@ -1,3 +1,4 @@
+import { hostname } from 'node:os';
 import { resolve } from 'node:path';
 
 /** Everything the service reads from its environment, with the defaults an operator gets. */
@@ -34,6 +35,8 @@ export interface CampaignSettings {
   pollMs: number;
   /** How often the job queue's upkeep (taking back expired batches) runs (PostgreSQL). */
   maintenanceSeconds: number;
+  /** This instance's name in a campaign's figures. */
+  instance: string;
 }
 
 export interface PushSettings {
@@ -111,6 +114,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       leaseSeconds: between(env, 'CAMPAIGN_LEASE_S', 600, 2, 86_399),
       pollMs: between(env, 'CAMPAIGN_POLL_MS', 1000, 10, 60_000),
       maintenanceSeconds: between(env, 'CAMPAIGN_MAINTENANCE_S', 30, 1, 3600),
+      instance: env.INSTANCE_NAME || `${hostname()}:${process.pid}`,
     },
   };
 }

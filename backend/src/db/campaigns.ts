@@ -150,7 +150,7 @@ export async function planBatches(db: Kysely<Database>, engine: Engine, id: numb
       const end = await range.select('IdUser').orderBy('IdUser').offset(size - 1).limit(1).executeTakeFirst();
       const last = end ? Number(end.IdUser) : campaign.lastKey;
       const devices = end ? size : Number((await range.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
-      if (devices > 0) batches.push({ campaign: id, after, last, devices, state: 'pending', sent: 0, failed: 0, removed: 0, skipped: 0, finished: null });
+      if (devices > 0) batches.push({ campaign: id, after, last, devices, state: 'pending', sent: 0, failed: 0, removed: 0, skipped: 0, instance: null, finished: null });
       after = last;
     }
     if (batches.length > 0) await trx.insertInto('campaign_batches').values(batches).onConflict((c) => c.doNothing()).execute();
@@ -214,12 +214,12 @@ export async function markStarted(db: Kysely<Database>, id: number, now = new Da
  * batch already committed (by another process whose work outlived its lease) changes nothing.
  * The campaign is done when its target is cut and no batch is left.
  */
-export async function commitBatch(db: Kysely<Database>, engine: Engine, id: number, after: number, figures: Figures, now = Date.now()) {
+export async function commitBatch(db: Kysely<Database>, engine: Engine, id: number, after: number, figures: Figures, instance: string, now = Date.now()) {
   return db.transaction().execute(async (trx) => {
     await locked(trx, engine, id);
     const updated = await trx
       .updateTable('campaign_batches')
-      .set({ state: 'done', finished: now, devices: FIGURES.reduce((sum, figure) => sum + figures[figure], 0), ...figures })
+      .set({ state: 'done', finished: now, instance, devices: FIGURES.reduce((sum, figure) => sum + figures[figure], 0), ...figures })
       .where('campaign', '=', id)
       .where('after', '=', after)
       .where('state', 'in', ['pending', 'claimed'])
@@ -263,6 +263,19 @@ async function recentDevices(db: Kysely<Database>, id: number, since: number) {
     .where('finished', '>=', since)
     .executeTakeFirstOrThrow();
   return { devices: Number(row.devices ?? 0), first: row.first === null ? undefined : Number(row.first) };
+}
+
+/** How many of a campaign's devices each service instance has worked off. */
+export async function devicesByInstance(db: Kysely<Database>, id: number) {
+  const rows = await db
+    .selectFrom('campaign_batches')
+    .select(['instance', (eb) => eb.fn.sum<number>('devices').as('devices')])
+    .where('campaign', '=', id)
+    .where('state', '=', 'done')
+    .groupBy('instance')
+    .orderBy('instance')
+    .execute();
+  return rows.map((row) => ({ instance: row.instance ?? '', devices: Number(row.devices) }));
 }
 
 /** The campaign's answer: its row and what it is doing now. */

@@ -83,6 +83,7 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('after', 'integer', (c) => c.notNull())
           .addColumn('last', 'integer', (c) => c.notNull())
           .addColumn('state', 'text', (c) => c.notNull())
+          .addColumn('instance', 'text')
           .addColumn('finished', 'bigint');
         for (const figure of ['devices', 'sent', 'failed', 'removed', 'skipped']) batches = batches.addColumn(figure, 'integer', counter);
         await batches.addPrimaryKeyConstraint('campaign_batches_key', ['campaign', 'after']).execute();

@@ -82,6 +82,8 @@ export interface CampaignBatchTable {
   failed: number;
   removed: number;
   skipped: number;
+  /** The service instance that committed the batch. */
+  instance: string | null;
   /** When the batch's outcome was committed (ms since 1970). */
   finished: number | null;
 }

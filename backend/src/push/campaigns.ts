@@ -44,7 +44,7 @@ interface Context {
 const BATCH_TRIES = 5;
 
 /** Delivers one batch and commits its outcome; a batch of a campaign that ended is passed over. */
-async function runBatch({ store, sender }: Context, id: number, after: number) {
+async function runBatch({ store, sender, settings }: Context, id: number, after: number) {
   const { db, engine } = store;
   const [campaign, batch] = await Promise.all([getCampaign(db, id), getBatch(db, id, after)]);
   if (!campaign || !batch || batch.state === 'done' || batch.state === 'skipped') return;
@@ -52,7 +52,7 @@ async function runBatch({ store, sender }: Context, id: number, after: number) {
   await markStarted(db, id);
   const devices = await batchDevices(db, campaign, batch);
   const report = await sender.send(devices, { title: campaign.title, message: campaign.message, IdNotificacion: String(campaign.IdNotificacion) });
-  await commitBatch(db, engine, id, after, report);
+  await commitBatch(db, engine, id, after, report, settings.instance);
 }
 
 /** SQLite: one process, `workers` batches at a time, claimed from the batch table. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { campaignRecord, cancelCampaign, createCampaign, getCampaign, pageCampaigns } from '../db/campaigns';
+import { campaignRecord, cancelCampaign, createCampaign, devicesByInstance, getCampaign, pageCampaigns } from '../db/campaigns';
 import type { Store } from '../db/connect';
 import type { NotificationInput } from '../db/content';
 import { getDevice } from '../db/devices';
@@ -44,7 +44,9 @@ export function campaignRoutes(admin: FastifyInstance, store: Store, runner: Cam
 
   admin.get<{ Params: { id: string } }>('/admin/campaigns/:id', { schema: { params: idParam } }, async (request, reply) => {
     const row = await getCampaign(db, Number(request.params.id));
-    return row ? campaignRecord(db, row) : reply.code(404).send(notFound('campaign'));
+    if (!row) return reply.code(404).send(notFound('campaign'));
+    // Which instance worked off how many devices: with several, each takes its part.
+    return { ...(await campaignRecord(db, row)), instances: await devicesByInstance(db, row.id) };
   });
 
   admin.post<{ Params: { id: string } }>('/admin/campaigns/:id/cancel', { schema: { params: idParam } }, async (request, reply) => {

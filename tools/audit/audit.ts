@@ -1,5 +1,6 @@
 import type { Ejercicio } from '../../src/catalogue/types';
 import { ageFindings, objectiveFindings, tagFindings, type Finding } from './rules';
+import { areaOrderFindings, setUpFindings } from './fit';
 import { styleFindings } from './style';
 
 export interface Exception {
@@ -19,7 +20,7 @@ export interface AuditResult {
 const key = (f: { codigo: string; rule: string; subject: string }) => `${f.codigo} ${f.rule} ${f.subject}`;
 
 export function auditDrill(e: Ejercicio): Finding[] {
-  return [...objectiveFindings(e), ...tagFindings(e), ...ageFindings(e), ...styleFindings(e)];
+  return [...objectiveFindings(e), ...tagFindings(e), ...setUpFindings(e), ...ageFindings(e), ...styleFindings(e), ...areaOrderFindings(e)];
 }
 
 export function audit(list: Ejercicio[], exceptions: readonly Exception[]): AuditResult {

@@ -1,4 +1,5 @@
 import type { Ejercicio } from '../../src/catalogue/types';
+import { adultWork } from './fit';
 import { HEADING, KEYWORDS, type ObjectiveList } from './keywords';
 
 export interface Finding {
@@ -9,7 +10,7 @@ export interface Finding {
   detail: string;
 }
 
-export type Rule = 'objective' | 'padding' | 'heading-age' | 'long-pass-area' | 'under-8' | 'senior' | 'style';
+export type Rule = 'objective' | 'padding' | 'heading-age' | 'long-pass-area' | 'under-8' | 'senior' | 'style' | 'area-order' | 'set-up';
 
 /**
  * More technical codes than this stop telling the coach what a drill is for. A game with goals
@@ -27,7 +28,6 @@ const NEGATED_HEADING = /\b(no|without) head(ing|ers)\b/gi;
 const SCALE_DOWN = /\bunder-8s\b/i;
 const SCALE_WORDS = /\b(smaller|halve|halved|half|fewer|shorter|closer|lighter|slower|walk|no heading)\b/i;
 const NO_HEADING = /\b(no|without) head(ing|ers)\b/i;
-const SENIOR = /\bback (four|4)\b|\bback-four\b|\bsystems?\b|\b(4-4-2|4-3-3|3-5-2|3-4-3|4-2-3-1|5-4-1)\b|medicine ball|\bweights\b|dumbbell|barbell|sprint loads?|repeated[- ]sprint/i;
 const SENIOR_CODES = ['4-4-2E.Lib.', '3-5-2E.Lib.', '3-4-3E.Lib.', '3-4-3', '3-5-2', '4-4-2', '4-3-3', '4-2-3-1', '4-5-1', '5-4-1', '3-3-3-1'];
 const SENIOR_MATERIAL = ['B.Med.', 'Pes.'];
 
@@ -74,8 +74,7 @@ export function ageFindings(e: Ejercicio): Finding[] {
   const text = drillText(e);
   if (!SCALE_DOWN.test(text) || !SCALE_WORDS.test(text)) at('scale-down', 'under-8', 'open to every age but says nothing of how under-8s play it');
   else if (headsTheBall(e) && !NO_HEADING.test(text)) at('no heading', 'under-8', 'heads the ball but does not take heading out for under-8s');
-  const senior = SENIOR.exec(text);
-  if (senior) at(senior[0].toLowerCase(), 'senior', `"${senior[0]}" in a drill open to every age`);
+  for (const { name, words } of adultWork(text)) at(name, 'senior', `"${words}" (${name}) in a drill open to every age`);
   for (const code of codes(e.ObjTactico)) if (SENIOR_CODES.includes(code)) at(code, 'senior', `system code ${code} on a drill open to every age`);
   for (const code of codes(e.Elementos)) if (SENIOR_MATERIAL.includes(code)) at(code, 'senior', `material ${code} on a drill open to every age`);
   return out;

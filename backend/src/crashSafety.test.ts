@@ -1,38 +1,18 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { freePort, spawnService } from '../test/processes';
 import { fakeApns, fakeFcm } from '../test/pushFakes';
 import { openStore } from './db/connect';
 import { upsertDevices } from './db/devices';
 
-const ENTRY = resolve(import.meta.dirname, 'main.ts');
 const TOKEN = 'crash-test-token';
 const dir = mkdtempSync(join(tmpdir(), 'quellon-crash-'));
 
-const freePort = () =>
-  new Promise<number>((done) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-
 /** The real service in its own process, on its own database file. */
-async function startService(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ENTRY], {
-    env: { ...process.env, PORT: String(port), SQLITE_FILE: join(dir, 'service.db'), ADMIN_TOKEN: TOKEN, RATE_LIMIT_MAX: '1000000', LOG_LEVEL: 'error', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
-    const up = await fetch(`http://127.0.0.1:${port}/health`).then((answer) => answer.ok, () => false);
-    if (up) return child;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
+const startService = (port: number, env: Record<string, string> = {}) => spawnService(port, { SQLITE_FILE: join(dir, 'service.db'), ADMIN_TOKEN: TOKEN, ...env });
 
 describe('the service process', () => {
   let child: ChildProcess | undefined;

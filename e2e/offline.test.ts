@@ -4,6 +4,8 @@ import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, choose, launchChromium, navigates, openApp, phoneContext, route, waitTitle } from './browser';
+import { listPictureUrl } from '../src/screens/listPicture';
+import { shippedCatalogue } from './catalogue';
 import { serveDist } from './server';
 
 let browser: Browser;
@@ -56,7 +58,10 @@ describe('desktop mode offline', () => {
       await page.locator('.choice-list').getByRole('button', { name: 'All', exact: true }).click();
       await waitTitle(page, 'All (264)');
       const first = page.locator('.row').first();
-      await first.locator('img[src*="img/ejercicios/"]').waitFor();
+      // the row's list thumbnail, from the cache
+      const thumbnail = first.locator('img[src*="img/ejercicios/list/"]');
+      await thumbnail.waitFor();
+      await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(339);
       await navigates(page, () => first.click());
       // Offline, the pop-up takes its picture from the built-in list.
       const banner = page.getByRole('dialog', { name: 'Promotion' });
@@ -90,6 +95,11 @@ describe('desktop mode offline', () => {
     const needed = shipped.filter((f) => /^(?:assets\/img\/|data\/|assets\/[^/]+\.(?:js|css)$|[^/]+\.html$|icons\/)/.test(f));
     expect(needed.filter((f) => !precached.has(f))).toEqual([]);
     expect(needed.filter((f) => f.startsWith('assets/img/ejercicios/')).length).toBeGreaterThanOrEqual(262);
+    // every row's list thumbnail (or, for a fixed picture, its small copy) beside every sheet picture
+    for (const { Imagen } of shippedCatalogue()) {
+      expect(precached.has(listPictureUrl(`assets/${Imagen}`)), Imagen).toBe(true);
+      expect(precached.has(`assets/${Imagen}`), Imagen).toBe(true);
+    }
 
     const page = await (await phoneContext(browser)).newPage();
     await openApp(page);

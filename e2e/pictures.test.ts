@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { listPictureUrl } from '../src/screens/listPicture';
 import { navigates, openWholeCatalogue, settled, useAppPage } from './browser';
+import { exercise } from './catalogue';
 
 const appPage = useAppPage();
 
@@ -20,8 +23,8 @@ const rows = (page: Page) =>
 function expectWindowRule(list: Awaited<ReturnType<typeof rows>>) {
   for (const row of list) {
     const inside = row.top > -100 && row.top < SCREEN_HEIGHT + 100;
-    // Inside the window the row draws the small copy of its exercise's picture.
-    if (inside) expect(row.src, row.codigo).toMatch(/^assets\/img\/ejercicios\/list\/[\w-]+\.webp$/);
+    // Inside the window the row draws the list thumbnail of its exercise's picture.
+    if (inside) expect(row.src, row.codigo).toBe(listPictureUrl(`assets/${exercise(row.codigo).Imagen}`));
     else expect(row.src, row.codigo).toBe(PLACEHOLDER);
   }
 }
@@ -82,24 +85,70 @@ describe('deferred row pictures', () => {
   });
 
   it.each([
-    ['the small copies', false, /\/list\/[\w-]+\.webp$/, 339],
-    ['the pictures themselves where the copies cannot be read', true, /\/img\/ejercicios\/[\w-]+\.gif$/, 1080],
-  ])('rows draw %s', async (_, copiesFail, drawn, width) => {
+    ['the list thumbnails drawn for them', false, /\/list\/[\w-]+\.webp$/, 339],
+    ['the pictures themselves where the thumbnails cannot be read', true, /\/img\/ejercicios\/[\w-]+\.gif$/, 1080],
+  ])('rows draw %s', async (_, thumbnailsFail, drawn, width) => {
     const page = appPage();
-    if (copiesFail) await page.route('**/img/ejercicios/list/**', (route) => route.abort());
+    if (thumbnailsFail) await page.route('**/img/ejercicios/list/**', (route) => route.abort());
+    const served = servedThumbnails(page);
     await openWholeCatalogue(page);
     await page.waitForTimeout(800);
     await settled(page);
-    const read = () =>
-      page.locator('.row img').evaluateAll((images) =>
-        (images as HTMLImageElement[])
-          .filter((image) => image.getAttribute('src') !== 'assets/img/ajax-loader.gif')
-          .map((image) => ({ src: image.currentSrc, width: image.naturalWidth, complete: image.complete })),
-      );
-    await expect.poll(async () => (await read()).length > 0 && (await read()).every((image) => image.complete && image.width > 0)).toBe(true);
-    for (const image of await read()) {
+    const images = await rowPictures(page);
+    for (const image of images) {
       expect(image.src).toMatch(drawn);
       expect(image.width).toBe(width);
     }
+    if (!thumbnailsFail) await expectDrawnThumbnails(images, served);
+  });
+
+  it('search rows draw the same thumbnails; the sheet keeps the full picture', async () => {
+    const page = appPage();
+    const served = servedThumbnails(page);
+    await navigates(page, () => page.locator('.header-button.search').click());
+    await page.locator('.search-input').fill('rondo');
+    await page.waitForTimeout(800);
+    await settled(page);
+    const images = await rowPictures(page);
+    for (const image of images) expect(image.width, image.src).toBe(339);
+    await expectDrawnThumbnails(images, served);
+
+    const first = page.locator('.row').first();
+    const codigo = (await first.getAttribute('data-codigo'))!;
+    await navigates(page, () => first.click());
+    const sheet = page.locator('.sheet-picture');
+    expect(await sheet.getAttribute('src')).toBe(`assets/${exercise(codigo).Imagen}`);
+    await expect.poll(() => sheet.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
   });
 });
+
+/** The pictures the laid-out rows draw, once all have loaded. */
+async function rowPictures(page: Page) {
+  const read = () =>
+    page.locator('.row img').evaluateAll((images) =>
+      (images as HTMLImageElement[])
+        .filter((image) => image.getAttribute('src') !== 'assets/img/ajax-loader.gif')
+        .map((image) => ({ src: image.currentSrc, width: image.naturalWidth, complete: image.complete })),
+    );
+  await expect.poll(async () => (await read()).length > 0 && (await read()).every((image) => image.complete && image.width > 0)).toBe(true);
+  return read();
+}
+
+/** The bytes of every list thumbnail the page fetched, by address. */
+function servedThumbnails(page: Page): Map<string, Promise<Buffer>> {
+  const served = new Map<string, Promise<Buffer>>();
+  page.on('response', (response) => {
+    if (/\/img\/ejercicios\/list\//.test(response.url()) && response.ok()) served.set(response.url(), response.body());
+  });
+  return served;
+}
+
+/** Each row drew the thumbnail the renderer drew from the description, not a shrunk copy of the picture. */
+async function expectDrawnThumbnails(images: { src: string }[], served: Map<string, Promise<Buffer>>) {
+  for (const { src } of images) {
+    const name = /\/list\/([\w-]+\.webp)$/.exec(src)![1];
+    const body = await served.get(src);
+    expect(body, src).toBeDefined();
+    expect(body!.equals(readFileSync(`assets/img/ejercicios/list/${name}`)), src).toBe(true);
+  }
+}

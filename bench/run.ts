@@ -6,6 +6,7 @@ import { benchBrowsing } from './browsing';
 import { benchMemory } from './memory';
 import { benchShare } from './share';
 import { benchService } from './service';
+import { benchCampaign } from './campaign';
 import { buildFloorApp } from './floorApp';
 import { benchStartup } from './startup';
 import { benchEarlyTap } from './earlyTap';
@@ -32,3 +33,4 @@ try {
 console.log(`\nfigures written to ${writeResults()}`);
 
 if (wanted('service')) await benchService();
+if (wanted('campaign')) await benchCampaign();

@@ -122,8 +122,20 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
     expect(fcm.seen.filter((request) => (request.body as { message: { token: string } }).message.token === 'busy-android-1')).toHaveLength(2);
   });
 
-  it('keeps to the quota a second, for each service', async () => {
+  it('a request the service leaves unanswered past the time limit counts as failed and is not sent again', async () => {
     await service.close();
+    service = await testService('sqlite', { ...fcm.env, ...apns.env, ...FAST, PUSH_TIMEOUT_MS: '200', PUSH_RETRIES: '3', PUSH_RETRY_BASE_MS: '1' });
+    await register(device('slow-android-1', 'Android'), device('slow-ios-1', 'iOS'), device('ok-android-fast', 'Android'));
+    const { delivery } = await send({ Aplicacion: 'FUT_EN', Mensaje: 'Slow day' });
+    expect(delivery).toEqual({ sent: 1, failed: 2, removed: 0, skipped: 0 });
+    // One copy each: a timed-out request may have arrived, so it is never repeated.
+    expect(fcm.attempts.get('slow-android-1')).toBe(1);
+    expect(apns.attempts.get('slow-ios-1')).toBe(1);
+  });
+
+  it('keeps to the quota a second, for each service, with one OAuth token for all its requests', async () => {
+    await service.close();
+    const tokensBefore = fcm.tokenRequests.length;
     service = await testService('sqlite', { ...fcm.env, ...apns.env, ...FAST, PUSH_RATE_PER_SECOND: '20', PUSH_IN_FLIGHT: '50' });
     await register(...Array.from({ length: 45 }, (_, n) => device(`ok-android-quota-${n}`, 'Android')));
     expect((await send({ Aplicacion: 'FUT_EN', Mensaje: 'Steady' })).delivery.sent).toBe(45);
@@ -131,6 +143,7 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
     // Any 21 requests in a row span at least a second (a few ms of the timer's own slack allowed).
     const spans = times.slice(20).map((at, n) => at - times[n]);
     expect(Math.min(...spans)).toBeGreaterThanOrEqual(990);
+    expect(fcm.tokenRequests.length - tokensBefore).toBe(1);
   });
 
   it('APNs\' Retry-After is honoured the same way', async () => {

@@ -96,14 +96,14 @@ export const sendHeaders = {
 /** How many campaigns a page of the history holds unless asked (at most 1000). */
 export const CAMPAIGN_PAGE_DEFAULT = 50;
 
+/** A page's size in a query: a text (no type coercion anywhere), 1 to 1000. */
+const pageLimit = { type: 'string', pattern: '^(?:[1-9][0-9]{0,2}|1000)$' } as const;
+
 export const campaignsQuery = {
   type: 'object',
   additionalProperties: false,
-  properties: {
-    limit: { type: 'string', pattern: '^(?:[1-9][0-9]{0,2}|1000)$' },
-    // The `next` of the page before: the oldest campaign it held.
-    cursor: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
-  },
+  // `cursor`: the `next` of the page before, the oldest campaign it held.
+  properties: { limit: pageLimit, cursor: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
 } as const;
 
 export const bannerName = {
@@ -131,8 +131,8 @@ export const devicesQuery = {
     app: text(64, 1),
     platform: text(32, 1),
     version: text(32, 1),
-    // Query values stay texts (no type coercion anywhere): 1 to 1000, and a key of up to 15 digits.
-    limit: { type: 'string', pattern: '^(?:[1-9][0-9]{0,2}|1000)$' },
+    // Query values stay texts: a page of 1 to 1000, and a key of up to 15 digits.
+    limit: pageLimit,
     // The `next` of the page before: the last key it held.
     cursor: { type: 'string', pattern: '^(?:0|[1-9][0-9]{0,14})$' },
   },

@@ -135,6 +135,7 @@ async function signIn(page: Page, path = '') {
   await page.goto(`${base}/console/${path}`);
   await page.getByLabel('Admin token').fill(TOKEN);
   await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => !url.pathname.endsWith('/sign-in'));
   await page.getByRole('button', { name: 'Sign out' }).waitFor();
 }
 
@@ -202,14 +203,15 @@ describe('the overview', () => {
     ]);
     expect(await page.locator('[data-total-views]').innerText()).toBe('9 page views');
     expect(await page.locator('canvas').count()).toBe(2);
+    if (name === 'desktop') await look(page, 'overview');
+    else await expectAccessible(page, 'overview on a phone');
     // Today's figures in the tables behind the charts, the day written in the browser's locale.
     const today = await page.evaluate(() => new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeZone: 'UTC' }).format(new Date()));
     await page.getByText('Devices per day as a table').click();
     expect((await page.locator('details').first().locator('tbody tr').last().innerText()).split('\t')).toEqual([today, String(DEVICES), String(DEVICES)]);
     await page.getByText('Page views per day as a table').click();
     expect((await page.locator('details').last().locator('tbody tr').last().innerText()).split('\t')).toEqual([today, '5', '3', '1']);
-    if (name === 'desktop') await look(page, 'overview');
-    else await expectAccessible(page, 'overview on a phone');
+    await expectAccessible(page, 'overview with its tables');
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   });
 
@@ -336,6 +338,28 @@ describe('notifications', () => {
     await expect.poll(() => row.innerText()).toContain('Ten rondos for May');
     expect((await row.innerText()).split('\t').slice(3)).toEqual(['done (100 %)', String(devicesNow), String(sent.size), '0', String(removed.size), '0']);
   }, 150000);
+
+  it('name the devices of one platform in the confirmation, and a campaign is cancelled on its way', async () => {
+    const { counts } = (await (await call('GET', '/admin/devices?limit=1')).json()) as { counts: { Type: string; devices: number }[] };
+    const android = counts.filter((row) => row.Type === 'Android').reduce((sum, row) => sum + row.devices, 0);
+    const page = await newPage();
+    await signIn(page, 'notifications');
+    await page.getByLabel('App', { exact: true }).fill(APP);
+    await page.getByLabel('Android only').check();
+    await page.getByLabel('Message').fill('Pressing games for June');
+    // The previews show only the platform chosen.
+    await expect.poll(() => page.locator('.previews > section').evaluateAll((parts) => parts.map((part) => part.getAttribute('aria-label')))).toEqual(['Android tray', 'In the app on Android']);
+    await page.getByRole('button', { name: 'Send…' }).click();
+    await page.getByRole('dialog', { name: `Send to ${android} devices?` }).getByRole('button', { name: 'Send' }).click();
+    await page.waitForURL(/\/campaigns\/\d+$/);
+    const id = Number(page.url().split('/').pop());
+    await page.getByRole('button', { name: 'Cancel the campaign' }).click();
+    await expect.poll(() => page.locator('[data-state]').innerText()).toMatch(/^Cancelled: \d+ %$/);
+    expect(await page.getByRole('button', { name: 'Cancel the campaign' }).count()).toBe(0);
+    const campaign = (await (await call('GET', `/admin/campaigns/${id}`)).json()) as { state: string; platform: string; sent: number; targeted: number };
+    expect(campaign).toMatchObject({ state: 'cancelled', platform: 'Android', targeted: android });
+    expect(campaign.sent).toBeLessThan(android);
+  }, 60000);
 });
 
 describe('the banner', () => {

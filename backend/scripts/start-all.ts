@@ -42,8 +42,9 @@ process.on('SIGTERM', () => stop(0));
 
 run('service', process.execPath, ['--import', 'tsx', 'backend/src/main.ts']);
 run('app', process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort']);
-console.log('Quellon: the app at http://127.0.0.1:4173/ and the service at http://127.0.0.1:8787/ (Ctrl-C stops both)');
-console.log('The console: http://127.0.0.1:8787/console/');
+const service = `http://127.0.0.1:${process.env.PORT || 8787}`;
+console.log(`Quellon: the app at http://127.0.0.1:4173/ and the service at ${service}/ (Ctrl-C stops both)`);
+console.log(`The console: ${service}/console/`);
 if (admin.made) console.log(`  sign in with the admin token ${admin.token} (made now, kept in ${relative(process.cwd(), admin.file!)}; shown only this once)`);
 else if (admin.file) console.log(`  sign in with the admin token kept in ${relative(process.cwd(), admin.file)}`);
 else console.log('  sign in with the ADMIN_TOKEN you set');

@@ -33,6 +33,7 @@ const THINGS: ReadonlyArray<[string, string, string]> = [
   ['mannequin', 'mannequin', 'mannequins'],
   ['flag', 'flag', 'flags'],
   ['ladder', 'ladder', 'ladders'],
+  ['station', 'station', 'stations'],
 ];
 
 const MARKS: Record<string, string> = {

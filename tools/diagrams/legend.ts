@@ -44,23 +44,36 @@ export function textWidth(s: string, size: number): number {
   return em * size;
 }
 
-interface Entry { w: number; symbolW: number; draw: (x: number, cy: number) => string; label: string }
+interface Entry { w: number; symbolW: number; draw: (x: number, cy: number) => string; label: string; cls: string }
+
+/**
+ * The letter a role's legend symbol carries: the role's letter, unless every one of its players carries a
+ * label of their own (numbered runners), when the symbol is drawn bare, as none of them shows that letter.
+ */
+export function legendLetter(d: Diagram, k: PlayerKind): string {
+  const people = d.items.filter((i) => i.t === k);
+  return people.some((i) => i.n === undefined) ? roleLetter(d, k) : '';
+}
 
 function entries(d: Diagram): Entry[] {
   const kinds = new Set(d.items.map((i) => i.t));
   const out: Entry[] = [];
   for (const k of PLAYER_KINDS.filter((k) => kinds.has(k))) {
     const symbolW = 58;
-    out.push({ symbolW, label: roleName(d, k), w: 0, draw: (x, y) => S.person(ROLE_LOOK[k], x + symbolW / 2, y, 21, roleLetter(d, k)) });
+    out.push({ cls: `leg leg-role leg-${k}`, symbolW, label: roleName(d, k), w: 0, draw: (x, y) => S.person(ROLE_LOOK[k], x + symbolW / 2, y, 21, legendLetter(d, k)) });
+  }
+  if (kinds.has('station')) {
+    const first = d.items.filter((i) => i.t === 'station').map((i) => i.n ?? '').sort((a, b) => Number(a) - Number(b))[0];
+    out.push({ cls: 'leg leg-station', symbolW: 50, label: 'Station', w: 0, draw: (x, y) => S.station(x + 25, y + 22, first, 0.82) });
   }
   const mk = new Set(d.moves.map((m) => m.t));
   for (const k of MOVE_ORDER.filter((k) => mk.has(k))) {
-    out.push({ symbolW: 70, label: MOVE_LABEL[k], w: 0, draw: (x, y) => arrow(k, [x, y], [x + 70, y]) });
+    out.push({ cls: `leg leg-move leg-${k}`, symbolW: 70, label: MOVE_LABEL[k], w: 0, draw: (x, y) => arrow(k, [x, y], [x + 70, y]) });
   }
   for (const [letter, meaning] of Object.entries(d.key)) {
     const symbolW = Math.max(48, textWidth(letter, LEGEND_FONT) + 14);
     out.push({
-      symbolW, label: meaning, w: 0,
+      cls: 'leg leg-key', symbolW, label: meaning, w: 0,
       draw: (x, y) => `<rect x="${f(x)}" y="${f(y - 23)}" width="${f(symbolW)}" height="46" rx="8" fill="${C.white}" stroke="${C.ink}" stroke-width="3"/>`
         + S.text(x + symbolW / 2, y, letter, LEGEND_FONT, C.ink),
     });
@@ -100,8 +113,8 @@ export function legend(d: Diagram, top: number): string {
     const total = row.reduce((s, e) => s + e.w, 0) + GAP * (row.length - 1);
     let x = (WIDTH - total) / 2;
     for (const e of row) {
-      out.push(e.draw(x, cy));
-      out.push(`<text x="${f(x + e.symbolW + INNER)}" y="${f(cy + LEGEND_FONT * 0.36)}" font-family="${FONT}" font-weight="bold" font-size="${LEGEND_FONT}" fill="${C.ink}">${esc(e.label)}</text>`);
+      out.push(`<g class="${e.cls}">`, e.draw(x, cy));
+      out.push(`<text x="${f(x + e.symbolW + INNER)}" y="${f(cy + LEGEND_FONT * 0.36)}" font-family="${FONT}" font-weight="bold" font-size="${LEGEND_FONT}" fill="${C.ink}">${esc(e.label)}</text></g>`);
       x += e.w + GAP;
     }
   });

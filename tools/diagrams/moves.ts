@@ -140,46 +140,50 @@ function nearSegment(p: P, a: P, b: P): number {
 }
 
 function badge(x: number, y: number, n: number): string {
-  return `<circle class="badge" cx="${f(x)}" cy="${f(y)}" r="${BADGE_R}" fill="${C.navy}" stroke="${C.white}" stroke-width="4"/>`
-    + S.text(x, y, String(n), BADGE_FONT, C.white);
+  return `<g class="num"><circle class="badge" cx="${f(x)}" cy="${f(y)}" r="${BADGE_R}" fill="${C.navy}" stroke="${C.white}" stroke-width="4"/>`
+    + S.text(x, y, String(n), BADGE_FONT, C.white) + '</g>';
 }
 
 export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { lines: string; shots: string; badges: string } {
   const drawn = separated(d.moves.map((m) => trimmed(m, d, L, r)));
   // shots go over the players (a shot may cross one on its way), everything else under them
-  const draw = (m: Drawn) => `<g class="mv-${m.kind}">${arrow(m.kind, m.a, m.b)}</g>`;
+  // data-move names the number a line carries, so a reader of the picture can pair them
+  const draw = (m: Drawn) => `<g class="mv-${m.kind}" data-move="${drawn.indexOf(m) + 1}">${arrow(m.kind, m.a, m.b)}</g>`;
   const lines = drawn.filter((m) => m.kind !== 'shot').map(draw).join('');
   const shots = drawn.filter((m) => m.kind === 'shot').map(draw).join('');
   const placed: P[] = [];
   const people = peopleAt(d, L);
+  // a number is read as belonging to the line it sits nearest, so it stays within a symbol's width of its
+  // own line and clearly nearer to it than to any other; it covers no player and no other number, and
+  // stays inside the field; of the spots that keep to that, the one on the line nearest its first third
+  const reach = 2 * r - 8;
   const badges = drawn.map((m, i) => {
     const len = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
     const ux = (m.b[0] - m.a[0]) / len, uy = (m.b[1] - m.a[1]) / len;
-    // near the start of the line; moved further along, then sideways, while it would cover another
-    // number, a player or another move's line, and kept inside the field; if every spot is taken, the
-    // one covering least
-    const clashes = (px: number, py: number) =>
-      placed.filter(([qx, qy]) => Math.hypot(px - qx, py - qy) < 2 * BADGE_R + 4).length * 3
-      + people.filter(([qx, qy]) => Math.hypot(px - qx, py - qy) < r + BADGE_R).length * 2
-      + drawn.filter((o) => o !== m && nearSegment([px, py], o.a, o.b) < BADGE_R).length
-      + (px < BADGE_R || px > WIDTH - BADGE_R || py < BADGE_R || py > fieldBottom - BADGE_R ? 5 : 0);
-    const spots: P[] = [];
     const side = (t: number, off: number): P => [m.a[0] + ux * t - uy * off, m.a[1] + uy * t + ux * off];
-    if (len < 150) {
-      // too short to carry a number on the line: beside its middle
-      for (const off of [-40, 40, -76, 76]) spots.push(side(len / 2, off));
-    } else {
-      const t0 = Math.min(54, len * 0.35);
-      for (const t of [t0, t0 + 52, t0 + 104, t0 + 156]) if (t <= len - 70) spots.push(side(t, 0));
-      for (const off of [-40, 40, -76, 76]) spots.push(side(t0, off));
+    const score = (t: number, off: number): number => {
+      const p = side(t, off);
+      const own = nearSegment(p, m.a, m.b);
+      let sc = Math.abs(off) * 0.05 + Math.abs(t / len - 0.35) * 4;
+      for (const o of drawn) {
+        if (o === m) continue;
+        const e = nearSegment(p, o.a, o.b);
+        if (e <= own + 8) sc += 100;
+        else if (e < BADGE_R + 4) sc += 10;
+      }
+      sc += placed.filter(([qx, qy]) => Math.hypot(p[0] - qx, p[1] - qy) < 2 * BADGE_R + 4).length * 60;
+      sc += people.filter(([qx, qy]) => Math.hypot(p[0] - qx, p[1] - qy) < r + BADGE_R - 2).length * 50;
+      if (p[0] < BADGE_R || p[0] > WIDTH - BADGE_R || p[1] < BADGE_R || p[1] > fieldBottom - BADGE_R) sc += 100;
+      return sc;
+    };
+    let best: [number, number] = [len * 0.35, 0], bestScore = Infinity;
+    for (const frac of [0.35, 0.25, 0.45, 0.55, 0.15, 0.65, 0.75, 0.85]) {
+      for (const off of [0, -(BADGE_R + 10), BADGE_R + 10, -reach, reach]) {
+        const sc = score(len * frac, off);
+        if (sc < bestScore) { best = [len * frac, off]; bestScore = sc; }
+      }
     }
-    for (const off of [-40, 40, -76, 76, -110, 110]) spots.push(side(len * 0.6, off));
-    let best = spots[0], bestScore = Infinity;
-    for (const sp of spots) {
-      const sc = clashes(...sp);
-      if (sc < bestScore) { best = sp; bestScore = sc; }
-    }
-    const [x, y] = best;
+    const [x, y] = side(...best);
     placed.push([x, y]);
     return badge(x, y, i + 1);
   }).join('');

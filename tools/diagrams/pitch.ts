@@ -144,7 +144,7 @@ export function zones(d: Diagram, L: Layout): string {
     if (!label) continue;
     const w = z.l * L.scale, h = z.w * L.scale;
     const fill = grass ? C.white : C.ink;
-    const halo = ` stroke="${grass ? C.ink : C.white}" stroke-width="5" paint-order="stroke" stroke-linejoin="round"`;
+    const halo = ` class="zone-label" stroke="${grass ? C.ink : C.white}" stroke-width="5" paint-order="stroke" stroke-linejoin="round"`;
     const across = (room: number) => (room - 12) / (label.length * 0.68);
     const size = Math.max(24, Math.min(34, Math.min(w, h) * 0.34, across(w)));
     if (across(w) < 30 && h > 2 * w) {

@@ -49,7 +49,7 @@ export const ROLE_LOOK: Record<PlayerKind, RoleLook> = {
 /** Symbol fills of the material, which must stand out from the grass too. */
 export const MATERIAL_FILLS: Record<string, string> = {
   cone: D.cone, pole: D.neutral, hurdle: D.neutral, hoop: D.hoop, mannequin: D.ink, flag: D.neutral,
-  ladder: D.neutral, ball: D.white, goal: D.white,
+  ladder: D.neutral, ball: D.white, goal: D.white, station: D.white,
 };
 
 /** Least CIEDE2000 difference between two role fills, in normal vision and each simulated deficiency. */

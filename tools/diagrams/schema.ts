@@ -8,7 +8,9 @@ export type Facing = 'left' | 'right' | 'up' | 'down';
 export type PlayerKind = 'A' | 'B' | 'C' | 'N' | 'S' | 'GK' | 'coach';
 export type GoalKind = 'goal' | 'minigoal';
 export type MaterialKind = 'cone' | 'pole' | 'hurdle' | 'hoop' | 'mannequin' | 'flag' | 'ladder' | 'ball';
-export type ItemKind = PlayerKind | GoalKind | MaterialKind;
+/** A numbered station of a circuit, drawn as a sign of its own, never like a move number. */
+export type StationKind = 'station';
+export type ItemKind = PlayerKind | GoalKind | MaterialKind | StationKind;
 export type MoveKind = 'pass' | 'run' | 'dribble' | 'shot';
 export type Point = [number, number];
 /** Pitch markings a grid or box can carry, drawn at true scale: penalty and goal areas with the spot,
@@ -75,7 +77,7 @@ export const GOAL_KINDS: readonly GoalKind[] = ['goal', 'minigoal'];
 export const MATERIAL_KINDS: readonly MaterialKind[] = [
   'cone', 'pole', 'hurdle', 'hoop', 'mannequin', 'flag', 'ladder', 'ball',
 ];
-export const ITEM_KINDS: readonly ItemKind[] = [...PLAYER_KINDS, ...GOAL_KINDS, ...MATERIAL_KINDS];
+export const ITEM_KINDS: readonly ItemKind[] = [...PLAYER_KINDS, ...GOAL_KINDS, ...MATERIAL_KINDS, 'station'];
 export const MOVE_KINDS: readonly MoveKind[] = ['pass', 'run', 'dribble', 'shot'];
 export const FACINGS: readonly Facing[] = ['left', 'right', 'up', 'down'];
 export const MARKS: readonly Mark[] = ['box', 'halfway', 'circle', 'touchline', 'goalline'];
@@ -190,6 +192,9 @@ export function validateDiagram(raw: unknown, code: string): Diagram {
       if (typeof it.n !== 'string' || it.n.length > MAX_LABEL) {
         p.push(`${where}.n: ${fmt(it.n)}, expected a label of 1-${MAX_LABEL} characters`); ok = false;
       }
+    }
+    if (it.t === 'station' && (typeof it.n !== 'string' || !/^\d{1,2}$/.test(it.n))) {
+      p.push(`${where}.n: ${fmt(it.n)}, a station carries its number, 1-2 digits`); ok = false;
     }
     if (it.dir !== undefined && !FACINGS.includes(it.dir as Facing)) {
       p.push(`${where}.dir: ${fmt(it.dir)}, expected one of ${list(FACINGS)}`); ok = false;

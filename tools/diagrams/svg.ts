@@ -51,6 +51,7 @@ function material(d: Diagram, L: Layout, r: number): string {
       case 'mannequin': el = S.mannequin(x, y, 1.15 * k); break;
       case 'flag': el = S.flag(x, y, k); break;
       case 'ladder': el = S.ladder(x, y, Math.min(230, Math.max(130, 4.5 * L.scale)), k); break;
+      case 'station': el = S.station(x, y, it.n ?? ''); break;
       default: continue;
     }
     out.push(`<g class="sym-${it.t}">${el}</g>`);

@@ -192,3 +192,15 @@ export function ball(x: number, y: number, k = 1): string {
   return `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}" fill="${C.white}" stroke="${C.ink}" stroke-width="${f(3 * k)}"/>`
     + `<polygon points="${poly(pts)}" fill="${C.ink}"/>`;
 }
+
+/**
+ * A station sign: a white board on a short stake, its foot on the point, with the station's number in ink.
+ * Square-cornered and light, so it is never taken for a move number (a dark disc) or a player.
+ */
+export function station(x: number, y: number, label: string, k = 1): string {
+  const w = (label.length > 1 ? 62 : 50) * k, h = 42 * k, stake = 14 * k;
+  const top = y - stake - h;
+  return `<line x1="${f(x)}" y1="${f(y)}" x2="${f(x)}" y2="${f(y - stake - 2)}" stroke="${C.ink}" stroke-width="${f(6 * k)}" stroke-linecap="round"/>`
+    + `<rect x="${f(x - w / 2)}" y="${f(top)}" width="${f(w)}" height="${f(h)}" rx="${f(2 * k)}" fill="${C.white}" stroke="${C.ink}" stroke-width="${f(4 * k)}"/>`
+    + (label ? text(x, top + h / 2, label, 30 * k, C.ink) : '');
+}

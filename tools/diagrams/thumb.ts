@@ -155,6 +155,7 @@ function material(d: Diagram, L: Layout, r: number): string {
       case 'mannequin': el = S.mannequin(x, y, k); break;
       case 'flag': el = S.flag(x, y, k * 0.8); break;
       case 'ladder': el = S.ladder(x, y, ladderLength(L.scale), k); break;
+      case 'station': el = S.station(x, y, '', k); break; // the sign, without its number
       default: return '';
     }
     return `<g class="sym-${it.t}">${el}</g>`;

@@ -1,0 +1,162 @@
+// What a reader sees in a rendered diagram: the SVG read back into shapes with their places and sizes,
+// without asking the renderer where it meant to put them. The layout check measures this.
+import { DOMParser, type Element } from '@xmldom/xmldom';
+
+export type XY = [number, number];
+
+/** A closed outline, as a polygon (circles as 24 corners), with its centre and bounding width. */
+export interface Outline { c: XY; pts: XY[]; width: number }
+
+export interface Person extends Outline { role: string; label: string; fill: string; round: boolean }
+export interface Drawn { kind: string; n: number; from: XY; tip: XY; path: XY[] }
+export interface Disc { c: XY; r: number; fill: string; label: string }
+export interface Sign extends Outline { label: string }
+export interface LegendEntry { kind: 'role' | 'move' | 'key' | 'station'; subject: string; letter: string; fill: string }
+
+export interface Scene {
+  width: number;
+  height: number;
+  people: Person[];
+  moves: Drawn[];
+  /** move numbers: the navy discs with their numbers */
+  numbers: Disc[];
+  stations: Sign[];
+  /** letters drawn on zones */
+  zoneLabels: string[];
+  legend: LegendEntry[];
+}
+
+const kids = (e: Element): Element[] => Array.from(e.childNodes).filter((n): n is Element => n.nodeType === 1);
+const all = (e: Element): Element[] => [e, ...kids(e).flatMap(all)];
+const num = (e: Element, a: string) => Number(e.getAttribute(a) ?? 0);
+const classes = (e: Element) => (e.getAttribute('class') ?? '').split(/\s+/).filter(Boolean);
+
+function pointsOf(s: string): XY[] {
+  const v = s.trim().split(/[\s,]+/).map(Number);
+  const out: XY[] = [];
+  for (let i = 0; i + 1 < v.length; i += 2) out.push([v[i], v[i + 1]]);
+  return out;
+}
+
+/** The corner points of a path made of M and L commands (every path the diagrams draw moves with). */
+function pathPoints(d: string): XY[] {
+  return [...d.matchAll(/[ML]\s*(-?[\d.]+)[ ,](-?[\d.]+)/g)].map((m): XY => [Number(m[1]), Number(m[2])]);
+}
+
+function outline(e: Element): Outline | undefined {
+  let pts: XY[];
+  switch (e.tagName) {
+    case 'circle': {
+      const cx = num(e, 'cx'), cy = num(e, 'cy'), r = num(e, 'r');
+      pts = Array.from({ length: 24 }, (_, i): XY => [cx + r * Math.cos((i * Math.PI) / 12), cy + r * Math.sin((i * Math.PI) / 12)]);
+      break;
+    }
+    case 'rect': {
+      const x = num(e, 'x'), y = num(e, 'y'), w = num(e, 'width'), h = num(e, 'height');
+      pts = [[x, y], [x + w, y], [x + w, y + h], [x, y + h]];
+      break;
+    }
+    case 'polygon': pts = pointsOf(e.getAttribute('points') ?? ''); break;
+    default: return undefined;
+  }
+  const xs = pts.map((p) => p[0]), ys = pts.map((p) => p[1]);
+  const c: XY = [(Math.min(...xs) + Math.max(...xs)) / 2, (Math.min(...ys) + Math.max(...ys)) / 2];
+  // a polygon's own centre is the mean of its corners (a triangle's middle is not its box's middle)
+  if (e.tagName === 'polygon') { c[0] = xs.reduce((s, v) => s + v, 0) / xs.length; c[1] = ys.reduce((s, v) => s + v, 0) / ys.length; }
+  return { c, pts, width: Math.max(...xs) - Math.min(...xs) };
+}
+
+const textOf = (e: Element): string => all(e).filter((x) => x.tagName === 'text').map((x) => x.textContent ?? '').join('');
+
+/** Reads a diagram SVG back into what it shows. */
+export function readScene(svg: string): Scene {
+  const root = new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
+  if (!root) throw new Error('not an SVG');
+  const scene: Scene = {
+    width: num(root, 'width'), height: num(root, 'height'),
+    people: [], moves: [], numbers: [], stations: [], zoneLabels: [], legend: [],
+  };
+  const legendRoot = all(root).find((e) => classes(e).includes('legend'));
+  const inLegend = new Set(legendRoot ? all(legendRoot) : []);
+  for (const e of all(root)) {
+    const cls = classes(e);
+    if (inLegend.has(e)) {
+      if (!cls.includes('leg')) continue;
+      const kind = (['role', 'move', 'key', 'station'] as const).find((k) => cls.includes(`leg-${k}`));
+      if (!kind) continue;
+      const subject = cls.find((c) => c.startsWith('leg-') && c !== `leg-${kind}`)?.slice(4) ?? '';
+      const texts = kids(e).filter((x) => x.tagName === 'text');
+      // the symbol's own letter comes before the entry's name
+      const letter = texts.length > 1 ? (texts[0].textContent ?? '') : '';
+      const shape = kids(e).find((x) => ['circle', 'polygon', 'rect'].includes(x.tagName));
+      scene.legend.push({ kind, subject, letter, fill: shape?.getAttribute('fill') ?? '' });
+      continue;
+    }
+    const sym = cls.find((c) => c.startsWith('sym-'))?.slice(4);
+    if (sym && e.tagName === 'g') {
+      const shape = kids(e).find((x) => ['circle', 'polygon', 'rect'].includes(x.tagName));
+      if (sym === 'station') {
+        const board = kids(e).find((x) => x.tagName === 'rect');
+        const o = board && outline(board);
+        if (o) scene.stations.push({ ...o, label: textOf(e) });
+      } else if (shape && ['A', 'B', 'C', 'N', 'S', 'GK', 'coach'].includes(sym)) {
+        const o = outline(shape)!;
+        scene.people.push({ ...o, role: sym, label: textOf(e), fill: shape.getAttribute('fill') ?? '', round: shape.tagName === 'circle' });
+      }
+      continue;
+    }
+    const mv = cls.find((c) => c.startsWith('mv-'))?.slice(3);
+    if (mv && e.tagName === 'g') {
+      const body = kids(e).find((x) => x.tagName === 'path');
+      const head = kids(e).find((x) => x.tagName === 'polygon');
+      const path = body ? pathPoints(body.getAttribute('d') ?? '') : [];
+      const tip = head ? pointsOf(head.getAttribute('points') ?? '')[0] : path[path.length - 1];
+      if (path.length && tip) scene.moves.push({ kind: mv, n: num(e, 'data-move'), from: path[0], tip, path: [...path, tip] });
+      continue;
+    }
+    if (cls.includes('num') && e.tagName === 'g') {
+      const disc = kids(e).find((x) => x.tagName === 'circle');
+      if (disc) scene.numbers.push({ c: [num(disc, 'cx'), num(disc, 'cy')], r: num(disc, 'r'), fill: disc.getAttribute('fill') ?? '', label: textOf(e) });
+      continue;
+    }
+    if (cls.includes('zone-label')) scene.zoneLabels.push(e.textContent ?? '');
+  }
+  return scene;
+}
+
+// ---- geometry --------------------------------------------------------------------------------------------
+
+export const dist = (a: XY, b: XY): number => Math.hypot(a[0] - b[0], a[1] - b[1]);
+
+export function pointToSegment(p: XY, a: XY, b: XY): number {
+  const l2 = (b[0] - a[0]) ** 2 + (b[1] - a[1]) ** 2;
+  const t = l2 ? Math.max(0, Math.min(1, ((p[0] - a[0]) * (b[0] - a[0]) + (p[1] - a[1]) * (b[1] - a[1])) / l2)) : 0;
+  return Math.hypot(p[0] - a[0] - t * (b[0] - a[0]), p[1] - a[1] - t * (b[1] - a[1]));
+}
+
+/** Distance of a point from a drawn line (a polyline). */
+export function pointToPath(p: XY, path: XY[]): number {
+  let best = Infinity;
+  for (let i = 1; i < path.length; i++) best = Math.min(best, pointToSegment(p, path[i - 1], path[i]));
+  return path.length === 1 ? dist(p, path[0]) : best;
+}
+
+function segmentsCross(a: XY, b: XY, c: XY, d: XY): boolean {
+  const o = (p: XY, q: XY, r: XY) => Math.sign((q[0] - p[0]) * (r[1] - p[1]) - (q[1] - p[1]) * (r[0] - p[0]));
+  return o(a, b, c) !== o(a, b, d) && o(c, d, a) !== o(c, d, b);
+}
+
+export function insidePolygon(p: XY, pts: XY[]): boolean {
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i], [xj, yj] = pts[j];
+    if ((yi > p[1]) !== (yj > p[1]) && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** Whether the segment a-b enters the outline. */
+export function segmentHits(a: XY, b: XY, o: Outline): boolean {
+  if (insidePolygon(a, o.pts) || insidePolygon(b, o.pts)) return true;
+  return o.pts.some((p, i) => segmentsCross(a, b, p, o.pts[(i + 1) % o.pts.length]));
+}

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -67,6 +67,7 @@ const tokens = (prefix: string, platform: string, count: number) =>
   Array.from({ length: count }, (_, n) => ({ IdNotificacion: `${prefix}-${platform}-${String(n).padStart(4, '0')}-registration`, Type: platform }));
 
 beforeAll(async () => {
+  if (!existsSync('backend/console/dist/index.html')) throw new Error('the console is not built: run "npm run build:local" before the browser tests');
   [fcm, apns] = await Promise.all([fakeFcm(), fakeApns()]);
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
@@ -360,6 +361,31 @@ describe('notifications', () => {
     expect(campaign).toMatchObject({ state: 'cancelled', platform: 'Android', targeted: android });
     expect(campaign.sent).toBeLessThan(android);
   }, 60000);
+});
+
+describe('a notification to one device', () => {
+  it('names that device, goes to it alone, and an unknown device is said so', async () => {
+    const { devices } = (await (await call('GET', '/admin/devices/search?q=ok-iOS-0007')).json()) as { devices: { IdUser: number }[] };
+    const [device] = devices;
+    const before = apns.seen.length;
+    const page = await newPage();
+    await signIn(page, 'notifications');
+    await page.getByLabel('App', { exact: true }).fill(APP);
+    await page.getByLabel('One device').check();
+    await page.getByLabel('Device number').fill('999999');
+    await page.getByLabel('Message').fill('Your plan is ready');
+    await page.getByRole('button', { name: 'Send…' }).click();
+    await page.getByRole('dialog', { name: 'Send to device 999999?' }).getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => page.getByRole('alert').innerText()).toBe('There is no such device.');
+
+    await page.getByLabel('Device number').fill(String(device.IdUser));
+    await page.getByRole('button', { name: 'Send…' }).click();
+    await page.getByRole('dialog', { name: `Send to device ${device.IdUser}?` }).getByRole('button', { name: 'Send' }).click();
+    await page.waitForURL(/\/campaigns\/\d+$/);
+    await expect.poll(() => page.locator('[data-state]').innerText()).toBe('Done: 100 %');
+    expect(await page.locator('[data-figure="targeted"]').innerText()).toBe('1');
+    expect(apns.seen.slice(before).map((seen) => seen.path.split('/').pop())).toEqual(['ok-iOS-0007-registration']);
+  });
 });
 
 describe('the banner', () => {

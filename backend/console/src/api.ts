@@ -72,7 +72,13 @@ async function call<T>(method: string, path: string, body?: unknown, bearer = to
     throw new ApiError(401, 'The service does not accept this token.');
   }
   const text = await response.text();
-  const answer = text ? (JSON.parse(text) as unknown) : undefined;
+  let answer: unknown;
+  try {
+    answer = text ? JSON.parse(text) : undefined;
+  } catch {
+    // A proxy's error page, say: the status says enough.
+    answer = undefined;
+  }
   if (!response.ok) {
     const message = (answer as { message?: string } | undefined)?.message ?? response.statusText;
     throw new ApiError(response.status, message);

@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freshDatabase } from '../../test/engines';
+import { buildApp } from '../app';
+import { readSettings } from '../settings';
 import { consolePages, consolePolicy, webOrigin } from './console';
 
 const PAGE = '<!doctype html><title>Console</title><script type="module" src="/console/assets/main-1a2b.js"></script>';
@@ -66,6 +69,17 @@ describe('the console pages', () => {
     expect(await consolePages(bare, { publicUrl: 'http://127.0.0.1:8787', root: join(root, 'missing') })).toBe(false);
     expect((await bare.inject({ url: '/console/' })).statusCode).toBe(404);
     await bare.close();
+  });
+});
+
+describe('a service without an admin token', () => {
+  it('serves neither the console nor its endpoints', async () => {
+    const database = await freshDatabase('sqlite');
+    const { app } = await buildApp(readSettings({ LOG_LEVEL: 'silent', ...database.env }));
+    const answers = await Promise.all(['/console/', '/console/devices', '/admin/devices/days?from=2026-01-01&to=2026-01-01', '/admin/banners'].map((url) => app.inject({ url })));
+    await app.close();
+    await database.drop();
+    expect(answers.map((answer) => answer.statusCode)).toEqual([404, 404, 404, 404]);
   });
 });
 

@@ -17,6 +17,7 @@ import { launchChromium } from './chromium';
 const TOKEN = 'console-journey-token-0123456789';
 const APP = 'CONSOLE_EN';
 const ACCOUNT = 'UA-CONSOLE-1';
+const OTHER_ACCOUNT = 'UA-CONSOLE-2';
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 /** The seeded devices: on each platform most take pushes and a few are no longer registered. */
@@ -97,7 +98,10 @@ beforeAll(async () => {
     ...Array.from({ length: 3 }, (_, n) => ({ path: '/ejercicios', time: n })),
     { path: '/ejercicio', time: 9 },
   ];
-  expect((await fetch(`${base}/collect`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: ACCOUNT, views }) })).status).toBe(202);
+  const collect = (account: string, batch: unknown[]) =>
+    fetch(`${base}/collect`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account, views: batch }) });
+  expect((await collect(ACCOUNT, views)).status).toBe(202);
+  expect((await collect(OTHER_ACCOUNT, [{ path: '/buscador', time: 1 }, { path: '/buscador', time: 2 }])).status).toBe(202);
   browser = await launchChromium();
 }, 120000);
 
@@ -202,7 +206,7 @@ describe('the overview', () => {
       [APP, 'Android', String(ANDROID.ok + ANDROID.gone)],
       [APP, 'iOS', String(IOS.ok + IOS.gone)],
     ]);
-    expect(await page.locator('[data-total-views]').innerText()).toBe('9 page views');
+    expect(await page.locator('[data-total-views]').innerText()).toBe('11 page views');
     expect(await page.locator('canvas').count()).toBe(2);
     if (name === 'desktop') await look(page, 'overview');
     else await expectAccessible(page, 'overview on a phone');
@@ -211,7 +215,10 @@ describe('the overview', () => {
     await page.getByText('Devices per day as a table').click();
     expect((await page.locator('details').first().locator('tbody tr').last().innerText()).split('\t')).toEqual([today, String(DEVICES), String(DEVICES)]);
     await page.getByText('Page views per day as a table').click();
-    expect((await page.locator('details').last().locator('tbody tr').last().innerText()).split('\t')).toEqual([today, '5', '3', '1']);
+    expect((await page.locator('details').last().locator('tbody tr').last().innerText()).split('\t')).toEqual([today, '5', '3', '2', '1']);
+    await page.getByLabel('Tracker account').selectOption(OTHER_ACCOUNT);
+    await expect.poll(() => page.locator('[data-total-views]').innerText()).toBe('2 page views');
+    expect((await page.locator('details').last().locator('tbody tr').last().innerText()).split('\t')).toEqual([today, '2']);
     await expectAccessible(page, 'overview with its tables');
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   });
@@ -230,7 +237,13 @@ describe('the overview', () => {
     const today = new Date().toISOString().slice(0, 10);
     const views = await text('Download page views (CSV)');
     expect(views.name).toMatch(/^pageviews-\d{4}-\d{2}-\d{2}-\d{4}-\d{2}-\d{2}\.csv$/);
-    expect(views.lines).toEqual(['day,account,path,views', `${today},${ACCOUNT},/ejercicio,1`, `${today},${ACCOUNT},/ejercicios,3`, `${today},${ACCOUNT},/home,5`]);
+    expect(views.lines).toEqual([
+      'day,account,path,views',
+      `${today},${ACCOUNT},/ejercicio,1`,
+      `${today},${ACCOUNT},/ejercicios,3`,
+      `${today},${ACCOUNT},/home,5`,
+      `${today},${OTHER_ACCOUNT},/buscador,2`,
+    ]);
     const devices = await text('Download device counts (CSV)');
     expect(devices.lines).toHaveLength(91);
     expect(devices.lines[0]).toBe('day,new devices,devices seen');
@@ -251,6 +264,13 @@ describe('the devices', () => {
     await page.getByRole('button', { name: 'Next page' }).click();
     await expect.poll(async () => (await keys())[0]).toBe(String(Number(first[49]) + 1));
     await page.getByRole('button', { name: 'Previous page' }).click();
+    await expect.poll(keys).toEqual(first);
+
+    await page.getByLabel('App version').fill('9.9.9');
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect.poll(async () => (await keys()).length).toBe(0);
+    await page.getByLabel('App version').fill('5.0.2');
+    await page.getByRole('button', { name: 'Filter' }).click();
     await expect.poll(keys).toEqual(first);
 
     await page.getByLabel('Platform').selectOption('iOS');

@@ -20,6 +20,7 @@ describe('layout check against drawings a reader cannot read', () => {
     ['Tac-9101', 'two defenders stacked on one spot', '', 'spacing'],
     ['Tac-9102', 'two moves on one line, so neither number has a line of its own', '', 'numbers'],
     ['Tac-9103', 'a pass drawn through a defender between passer and receiver', '', 'crossing'],
+    ['Tec-9111', 'a run drawn under a team-mate, hidden where it passes', '', 'crossing'],
     ['Tec-9104', 'a dribble of 2 m, a stub under its arrowhead', '', 'length'],
     ['Pfi-9105', 'stations drawn as numbered team discs, like move numbers', '', 'stations'],
     ['Tec-9106', 'a legend letter nothing carries and a letter the legend does not explain', '', 'legend'],

@@ -69,14 +69,17 @@ function endOf(s: Scene, p: XY): Person | undefined {
   return near[0];
 }
 
-/** A pass or shot crosses no player other than the one who plays it and the one it goes to. */
+/**
+ * A move crosses no player other than the one who makes it and the one it goes to: a pass or shot through a
+ * third player reads as that player's, and a run or dribble under one is hidden.
+ */
 export function crossingFindings(code: string, s: Scene): LayoutFinding[] {
   const out: LayoutFinding[] = [];
-  for (const m of s.moves.filter((x) => x.kind === 'pass' || x.kind === 'shot')) {
+  for (const m of s.moves) {
     const ends = [endOf(s, m.from), endOf(s, m.tip)];
     for (const p of s.people) {
       if (ends.includes(p) || !segmentHits(m.from, m.tip, p)) continue;
-      out.push({ code, check: 'crossing', subject: `${m.n} ${at(p.c)}`, detail: `the ${m.kind} numbered ${m.n} runs through ${who(p)}, who neither plays nor receives it` });
+      out.push({ code, check: 'crossing', subject: `${m.n} ${at(p.c)}`, detail: `the ${m.kind} numbered ${m.n} runs through ${who(p)}, who neither makes nor receives it` });
     }
   }
   return out;

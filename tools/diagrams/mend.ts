@@ -1,6 +1,6 @@
 // Moves people and move ends of a description until its picture keeps the layout rules: players at least
-// their own width apart, every move at least two symbol widths long as drawn, and no pass or shot through
-// a third player. A helper for redrawing descriptions; the layout check says which need it.
+// their own width apart, every move at least two symbol widths long as drawn, and no move through a third
+// player. A helper for redrawing descriptions; the layout check says which need it.
 //
 //   tsx tools/diagrams/mend.ts codes...
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -38,13 +38,16 @@ export function mendDescription(raw: Raw, d: Diagram): void {
     nodes.push({ p: toPx(it.x, it.y), fixed: k === 'GK', person: i, reach: reachOf(k, r) + 6, width: WIDTH_K[k] * r });
   });
   const goals = d.items.filter((it) => it.t === 'goal' || it.t === 'minigoal').map((it) => toPx(it.x, it.y));
-  const nodeAt = (x: number, y: number, not = -1): number => {
+  const arrivals = new Set<number>();
+  /** The node of a point: a player it stands on, or a spot already named; `chain` lets a move start a little
+   * off where an earlier one ended and still start from that spot. */
+  const nodeAt = (x: number, y: number, not: number, chain: boolean): number => {
     const p = toPx(x, y);
     let best = -1, bd = Infinity;
     nodes.forEach((n, i) => {
       if (i === not) return;
       const e = Math.hypot(n.p[0] - p[0], n.p[1] - p[1]);
-      const lim = n.person !== undefined ? r * 0.6 : 3;
+      const lim = n.person !== undefined ? r * 0.6 : chain && arrivals.has(i) ? Math.min(2.5 * L.scale, 40) : 3;
       if (e < lim && e < bd) { best = i; bd = e; }
     });
     if (best >= 0) return best;
@@ -53,7 +56,12 @@ export function mendDescription(raw: Raw, d: Diagram): void {
     return nodes.length - 1;
   };
   // a move never ends on the node it starts from: a short run away from a player gets an end of its own
-  const ends = d.moves.map((m) => { const a = nodeAt(...m.from); return [a, nodeAt(m.to[0], m.to[1], a)] as const; });
+  const ends = d.moves.map((m) => {
+    const a = nodeAt(m.from[0], m.from[1], -1, true);
+    const b = nodeAt(m.to[0], m.to[1], a, false);
+    arrivals.add(b);
+    return [a, b] as const;
+  });
   const lo: XY = [L.px(0), L.py(0)], hi: XY = [L.px(d.area.l), L.py(d.area.w)];
   const clamp = (n: Node) => { n.p = [Math.min(hi[0], Math.max(lo[0], n.p[0])), Math.min(hi[1], Math.max(lo[1], n.p[1]))]; };
 
@@ -97,7 +105,6 @@ export function mendDescription(raw: Raw, d: Diagram): void {
       const [a, b] = [nodes[ends[i][0]], nodes[ends[i][1]]];
       if (a === b) return;
       moved = apart(a, b, 2 * W + 8 + a.reach + b.reach) || moved;
-      if (m.t !== 'pass' && m.t !== 'shot') return;
       // a third player on the line steps off it, square to the line
       for (const p of people) {
         if (p === a || p === b) continue;

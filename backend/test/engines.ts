@@ -63,6 +63,7 @@ export async function testService(engine: Engine, env: Record<string, string> = 
   return {
     app,
     store,
+    env: { ...database.env },
     async close() {
       await app.close();
       await store.close();

@@ -27,7 +27,11 @@ export function sqlite(file: string) {
 }
 
 function postgres(connectionString: string) {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString, max: 10 }) });
+  const pool = new pg.Pool({ connectionString, max: 10 });
+  // An idle connection the server ends (a restart, a failover) is dropped and a new one opened on
+  // next use; unheard, its error would end the whole process.
+  pool.on('error', () => {});
+  return new PostgresDialect({ pool });
 }
 
 /** Opens the configured database and brings its schema up to date. */

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ENGINES, freshDatabase } from '../../test/engines';
+import pg from 'pg';
+import { ENGINES, freshDatabase, testService } from '../../test/engines';
 import { readSettings } from '../settings';
 import { openStore } from './connect';
 import { registerDevice } from './devices';
@@ -26,6 +27,26 @@ describe.each(ENGINES)('the $engine store', ({ engine, available }) => {
     const names = migrations.rows.map((row) => row.name);
     expect(names.slice(0, 2)).toEqual(['0001_initial', '0002_pageview_days']);
     expect(names).toEqual([...new Set(names)].sort());
+  });
+});
+
+describe.skipIf(!ENGINES[1].available)('the PostgreSQL service', () => {
+  it('goes on answering after the database ends its connections (a restart, a failover)', async () => {
+    const service = await testService('postgres');
+    try {
+      expect((await service.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
+      const url = String(readSettings(service.env).databaseUrl);
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()');
+      await client.end();
+      await new Promise((done) => setTimeout(done, 200));
+      await expect.poll(async () => (await service.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
+      const registered = await service.app.inject({ method: 'POST', url: '/api/userapp', payload: { IdNotificacion: 'after-restart', app: 'FUT_EN' } });
+      expect(registered.statusCode).toBe(200);
+    } finally {
+      await service.close();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { admin, campaignEnd, ENGINES, FAST, freshDatabase } from '../../test/engines';
 import { buildApp } from '../app';
@@ -160,6 +161,26 @@ describe.each(ENGINES)('campaigns on $engine', ({ engine, available }) => {
     releaseFirst();
     await new Promise((done) => setTimeout(done, 200));
     expect((await resumed.service.app.inject({ method: 'GET', url: `/admin/campaigns/${id}`, headers: admin })).json().sent).toBe(23);
+  });
+
+  it.skipIf(!available || engine !== 'postgres')('finishes when the database ends every connection mid-campaign (a restart, a failover)', async () => {
+    const push = recordingSender();
+    const release = push.holdBatch(2);
+    const { service, database } = await start(push.sender, { CAMPAIGN_WORKERS: '1' });
+    const ids = await register(service, 15);
+    const { id } = (await send(service)).json().campaign;
+    await expect.poll(() => push.batches.length).toBe(2);
+    const client = new pg.Client({ connectionString: database.env.DATABASE_URL });
+    await client.connect();
+    await client.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()');
+    await client.end();
+    release();
+    const done = await campaignEnd(service.app, id);
+    expect(done).toMatchObject({ state: 'done', targeted: 15, sent: 15 });
+    // The batch whose commit met the closed connection is sent again; no other.
+    const seen = counts(push.delivered());
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(ids);
+    expect([...seen.values()].filter((times) => times > 1).length).toBeLessThanOrEqual(5);
   });
 
   it.skipIf(!available)('lists campaigns newest first, a page at a time', async () => {

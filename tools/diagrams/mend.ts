@@ -107,7 +107,7 @@ export function mendDescription(raw: Raw, d: Diagram): void {
       moved = apart(a, b, 2 * W + 8 + a.reach + b.reach) || moved;
       // a third player on the line steps off it, square to the line
       for (const p of people) {
-        if (p === a || p === b) continue;
+        if (p === a || p === b || p.fixed) continue;
         const ux = b.p[0] - a.p[0], uy = b.p[1] - a.p[1], l = Math.hypot(ux, uy) || 1;
         const t = ((p.p[0] - a.p[0]) * ux + (p.p[1] - a.p[1]) * uy) / (l * l);
         if (t <= 0 || t >= 1) continue;

@@ -5,12 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { runRender } from './renderRun';
 import { outputs, spinnerGif } from './other-pictures';
 import { DIAGRAM_PALETTE } from './palette';
 import { layout, playerRadius } from './layout';
 import { legendLayout } from './legend';
 import { diagramGif } from './picture';
-import { FIXTURES, ROOT, readDescription } from './sources';
+import { FIXTURES, readDescription } from './sources';
 
 describe('GIF output', () => {
   it('is 1080 x 720, uses only the fixed palette and is small', async () => {
@@ -67,14 +68,7 @@ describe('render.ts', () => {
   it('writes the pictures and --check catches a stale, missing or stray one', () => {
     const dir = mkdtempSync(join(tmpdir(), 'quellon-pictures-'));
     const src = join(dir, 'src'), out = join(dir, 'out');
-    const run = (...args: string[]) => {
-      try {
-        return { code: 0, text: execFileSync('npx', ['tsx', 'tools/diagrams/render.ts', '--src', src, '--out', out, ...args], { cwd: ROOT, encoding: 'utf8', stdio: 'pipe' }) };
-      } catch (e) {
-        const err = e as { status: number; stdout: string; stderr: string };
-        return { code: err.status, text: err.stdout + err.stderr };
-      }
-    };
+    const run = (...args: string[]) => runRender(src, out, ...args);
     try {
       execFileSync('mkdir', ['-p', src]);
       for (const c of ['Tec-9002', 'Pfi-9003']) copyFileSync(join(FIXTURES, `${c}.json`), join(src, `${c}.json`));

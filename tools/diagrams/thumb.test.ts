@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { runRender } from './renderRun';
 import { legendLayout } from './legend';
 import { HEIGHT, layout } from './layout';
 import { DIAGRAM_PALETTE } from './palette';
 import { ITEM_KINDS, MOVE_KINDS, PLAYER_KINDS, validateDiagram, type Diagram, type ItemKind } from './schema';
-import { DESCRIPTIONS, FIXTURES, ROOT, listCodes, readDescription } from './sources';
+import { DESCRIPTIONS, FIXTURES, listCodes, readDescription } from './sources';
 import { diagramSvg } from './svg';
 import {
   THUMB_EDGE, THUMB_HEIGHT, THUMB_R_MAX, THUMB_R_MIN, THUMB_WIDTH,
@@ -190,14 +190,7 @@ describe('list thumbnail bytes', () => {
   it('render.ts writes a thumbnail beside each picture and --check catches a stale, missing or stray one', () => {
     const dir = mkdtempSync(join(tmpdir(), 'quellon-thumbs-'));
     const src = join(dir, 'src'), out = join(dir, 'out'), list = join(out, 'list');
-    const run = (...args: string[]) => {
-      try {
-        return { code: 0, text: execFileSync('npx', ['tsx', 'tools/diagrams/render.ts', '--src', src, '--out', out, ...args], { cwd: ROOT, encoding: 'utf8', stdio: 'pipe' }) };
-      } catch (e) {
-        const err = e as { status: number; stdout: string; stderr: string };
-        return { code: err.status, text: err.stdout + err.stderr };
-      }
-    };
+    const run = (...args: string[]) => runRender(src, out, ...args);
     try {
       mkdirSync(src);
       for (const c of ['Tec-9002', 'Glo-9001']) copyFileSync(join(FIXTURES, `${c}.json`), join(src, `${c}.json`));

@@ -48,7 +48,10 @@ function http2Fake() {
   server.on('session', (session) => {
     open.add(session);
     session.on('close', () => open.delete(session));
+    // A sender killed mid-request resets its connection; that is its business, not the fake's.
+    session.on('error', () => {});
   });
+  server.on('stream', (stream) => stream.on('error', () => {}));
   return server;
 }
 

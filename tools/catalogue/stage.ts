@@ -1,0 +1,51 @@
+/**
+ * Stages the changes to some drills only, when several people edit the catalogue at once: the
+ * committed data/ejercicios.json with just these records taken from the working file, and these
+ * drills' diagram description, picture and thumbnail. Then checks the staged tree on its own
+ * (catalogue check, audit, picture check) in a copy, so that what is committed holds by itself.
+ *   tsx tools/catalogue/stage.ts Tac-0055I Tac-0092I ...      then: git commit -m "…"
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Ejercicio } from '../../src/catalogue/types';
+
+const FILE = 'data/ejercicios.json';
+const codes = process.argv.slice(2);
+if (codes.length === 0) throw new Error('name the drills to stage (their Codigo, e.g. Tac-0055I)');
+
+type Doc = { ejercicios: Ejercicio[] };
+const parse = (text: string) => JSON.parse(text.replace(/^\uFEFF/, '')) as Doc;
+/** The file's own layout: a byte-order mark, one-space indents, a closing newline. */
+const serialise = (doc: Doc) => `\uFEFF${JSON.stringify(doc, null, 1)}\n`;
+
+const git = (...args: string[]) => execFileSync('git', args, { encoding: 'utf8' });
+const committed = parse(git('show', `HEAD:${FILE}`));
+const working = parse(readFileSync(FILE, 'utf8'));
+const mine = new Map(working.ejercicios.filter((e) => codes.includes(e.Codigo)).map((e) => [e.Codigo, e]));
+const unknown = codes.filter((code) => !mine.has(code));
+if (unknown.length) throw new Error(`no such drill in ${FILE}: ${unknown.join(', ')}`);
+committed.ejercicios = committed.ejercicios.map((e) => mine.get(e.Codigo) ?? e);
+
+const blob = execFileSync('git', ['hash-object', '-w', '--stdin'], { input: serialise(committed), encoding: 'utf8' }).trim();
+git('update-index', '--cacheinfo', `100644,${blob},${FILE}`);
+const pictures = [...mine.values()].map((e) => e.Imagen.replace(/^.*\//, '').replace(/\.gif$/, ''));
+const files = pictures.flatMap((name) => [`content/diagrams/${name}.json`, `assets/img/ejercicios/${name}.gif`, `assets/img/ejercicios/list/${name}.webp`]).filter((file) => existsSync(file));
+if (files.length) git('add', '--', ...files);
+
+// The staged tree alone, with this checkout's installed packages.
+const copy = mkdtempSync(join(tmpdir(), 'quellon-staged-'));
+try {
+  git('checkout-index', '-a', `--prefix=${copy}/`);
+  symlinkSync(resolve('node_modules'), join(copy, 'node_modules'));
+  for (const script of ['catalogue:check', 'audit', 'pictures:check']) {
+    execFileSync('npm', ['run', '--silent', script], { cwd: copy, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
+  console.log(`staged ${codes.length} drill(s) and ${files.length} picture file(s); the staged tree passes the catalogue check, the audit and the picture check`);
+} catch {
+  console.error('the staged tree fails a check (above): fix it, or unstage with git restore --staged <files>');
+  process.exitCode = 1;
+} finally {
+  rmSync(copy, { recursive: true, force: true });
+}

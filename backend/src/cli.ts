@@ -10,6 +10,9 @@ function progressBar(): Watcher & { stop(): void; watching?: number } {
     format: 'campaign {id} {state} [{bar}] {percentage}% | {value}/{total} devices | sent {sent} failed {failed} removed {removed} skipped {skipped} | {rate}/s | {left} left',
     hideCursor: true,
     stream: process.stderr,
+    // Piped into a log, a line every few seconds instead of a bar redrawn in place.
+    noTTYOutput: true,
+    notTTYSchedule: 3000,
   });
   let started = false;
   const fields = (campaign: Campaign) => ({

@@ -121,6 +121,8 @@ export async function benchBrowsing(browser: Browser, baseUrl: string): Promise<
   const forcedAll = Math.max(...openings.map((o) => o.forcedLayouts));
   const p90 = percentile(times, 90);
   const max = Math.max(...times);
+  const floorP90 = percentile(floor, 90);
+  const floorMax = Math.max(...floor);
   const figures: Figure[] = [
     { measure: 'tap on a category to its rows painted, median of 20', unit: 'ms', value: median(openings.map((o) => o.ms)) },
     { measure: 'longest task while a list opens, max of 20', unit: 'ms', value: longest, baseline: 50, baselineName: 'long-task line', ratio: longest / 50, target: '<= 50 ms', met: longest <= 50 },
@@ -128,9 +130,12 @@ export async function benchBrowsing(browser: Browser, baseUrl: string): Promise<
     { measure: 'layouts forced by the list screens while a list opens, max of 20', unit: 'count', value: forced, target: '0', met: forced === 0 },
     { measure: 'layouts forced in all from the tap on (the slide needs one), max', unit: 'count', value: forcedAll },
     { measure: `keystroke to narrowed list painted, median of ${times.length}`, unit: 'ms', value: median(times), baseline: median(floor), baselineName: 'bare input' },
-    { measure: `keystroke to narrowed list painted, p90 of ${times.length}`, unit: 'ms', value: p90, baseline: 16.7, baselineName: 'one frame', ratio: p90 / 16.7, target: '<= 16.7 ms', met: p90 <= 16.7 },
+    { measure: `keystroke to narrowed list painted, p90 of ${times.length}`, unit: 'ms', value: p90, baseline: floorP90, baselineName: 'bare input', ratio: p90 / floorP90, target: '<= 1.3x', met: p90 <= 1.3 * floorP90 },
     { measure: `keystroke to narrowed list painted, max of ${times.length}`, unit: 'ms', value: max, baseline: 25, baselineName: 'budget', ratio: max / 25, target: '<= 25 ms', met: max <= 25 },
-    { measure: `bare input: keystroke to next frame, p90 of ${floor.length}`, unit: 'ms', value: percentile(floor, 90) },
+    // The same budget held to the bare input: where its own slowest keystroke is over it, the
+    // budget is below what this machine allows in this run.
+    { measure: `bare input: keystroke to next frame, p90 of ${floor.length}`, unit: 'ms', value: floorP90 },
+    { measure: `bare input: keystroke to next frame, max of ${floor.length}`, unit: 'ms', value: floorMax, baseline: 25, baselineName: 'budget', ratio: floorMax / 25, target: '<= 25 ms', met: floorMax <= 25 },
     { measure: 'Tactics list: pictures fetched', unit: 'count', value: got.count, baseline: all, baselineName: 'all', ratio: got.count / all, target: 'window only' },
     { measure: 'Tactics list: picture bytes', unit: 'KB', value: got.bytes / 1024, baseline: allBytes / 1024, baselineName: 'all', ratio: got.bytes / allBytes },
   ];

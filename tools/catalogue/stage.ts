@@ -1,26 +1,33 @@
 /**
- * Stages the changes to some drills only, when several people edit the catalogue at once: the
+ * Commits the changes to some drills only, when several people edit the catalogue at once: the
  * committed data/ejercicios.json with just these records taken from the working file, and these
- * drills' diagram description, picture and thumbnail. Then checks the staged tree on its own
+ * drills' diagram description, picture and thumbnail. The staged tree is checked on its own
  * (catalogue check, audit, picture check) in a copy, so that what is committed holds by itself.
- *   tsx tools/catalogue/stage.ts Tac-0055I Tac-0092I ...      then: git commit -m "…"
+ *   tsx tools/catalogue/stage.ts -m "message" Tac-0055I Tac-0092I ...
+ * With -m it stages in an index of its own and commits, so two people committing at once never
+ * take each other's staged files; without -m it stages in the shared index and leaves the commit.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import type { Ejercicio } from '../../src/catalogue/types';
 
 const FILE = 'data/ejercicios.json';
-const codes = process.argv.slice(2);
+const { values, positionals: codes } = parseArgs({ options: { message: { type: 'string', short: 'm' } }, allowPositionals: true });
 if (codes.length === 0) throw new Error('name the drills to stage (their Codigo, e.g. Tac-0055I)');
+// Its own index, begun from the last commit: nobody else's staged files come into this commit.
+const ownIndex = values.message === undefined ? undefined : join(mkdtempSync(join(tmpdir(), 'quellon-index-')), 'index');
+const env = ownIndex ? { ...process.env, GIT_INDEX_FILE: ownIndex } : process.env;
 
 type Doc = { ejercicios: Ejercicio[] };
 const parse = (text: string) => JSON.parse(text.replace(/^\uFEFF/, '')) as Doc;
 /** The file's own layout: a byte-order mark, one-space indents, a closing newline. */
 const serialise = (doc: Doc) => `\uFEFF${JSON.stringify(doc, null, 1)}\n`;
 
-const git = (...args: string[]) => execFileSync('git', args, { encoding: 'utf8' });
+const git = (...args: string[]) => execFileSync('git', args, { encoding: 'utf8', env });
+if (ownIndex) git('read-tree', 'HEAD');
 const committed = parse(git('show', `HEAD:${FILE}`));
 const working = parse(readFileSync(FILE, 'utf8'));
 const mine = new Map(working.ejercicios.filter((e) => codes.includes(e.Codigo)).map((e) => [e.Codigo, e]));
@@ -43,9 +50,18 @@ try {
     execFileSync('npm', ['run', '--silent', script], { cwd: copy, stdio: ['ignore', 'ignore', 'inherit'] });
   }
   console.log(`staged ${codes.length} drill(s) and ${files.length} picture file(s); the staged tree passes the catalogue check, the audit and the picture check`);
+  const changed = execFileSync('git', ['diff', '--cached', '--name-only'], { encoding: 'utf8', env }).trim();
+  if (values.message !== undefined && !changed) console.log('nothing to commit: these drills are as committed');
+  else if (values.message !== undefined) {
+    git('commit', '-q', '-m', values.message);
+    // The shared index learns the new commit for these files, and keeps everything else staged.
+    execFileSync('git', ['reset', '-q', 'HEAD', '--', FILE, ...files]);
+    console.log(`committed: ${git('log', '-1', '--format=%h %s')}`);
+  }
 } catch {
   console.error('the staged tree fails a check (above): fix it, or unstage with git restore --staged <files>');
   process.exitCode = 1;
 } finally {
   rmSync(copy, { recursive: true, force: true });
+  if (ownIndex) rmSync(dirname(ownIndex), { recursive: true, force: true });
 }

@@ -27,8 +27,10 @@ const parse = (text: string) => JSON.parse(text.replace(/^\uFEFF/, '')) as Doc;
 const serialise = (doc: Doc) => `\uFEFF${JSON.stringify(doc, null, 1)}\n`;
 
 const git = (...args: string[]) => execFileSync('git', args, { encoding: 'utf8', env });
-if (ownIndex) git('read-tree', 'HEAD');
-const committed = parse(git('show', `HEAD:${FILE}`));
+// Everything is built on this commit; the new one is made on it only if the branch has not moved.
+const base = git('rev-parse', 'HEAD').trim();
+if (ownIndex) git('read-tree', base);
+const committed = parse(git('show', `${base}:${FILE}`));
 const working = parse(readFileSync(FILE, 'utf8'));
 const mine = new Map(working.ejercicios.filter((e) => codes.includes(e.Codigo)).map((e) => [e.Codigo, e]));
 const unknown = codes.filter((code) => !mine.has(code));
@@ -53,13 +55,20 @@ try {
   const changed = execFileSync('git', ['diff', '--cached', '--name-only'], { encoding: 'utf8', env }).trim();
   if (values.message !== undefined && !changed) console.log('nothing to commit: these drills are as committed');
   else if (values.message !== undefined) {
-    git('commit', '-q', '-m', values.message);
+    const commit = git('commit-tree', git('write-tree').trim(), '-p', base, '-m', values.message).trim();
+    try {
+      // Compare and swap: someone else's commit meanwhile would otherwise be undone by this one.
+      git('update-ref', '-m', `stage: ${values.message}`, 'HEAD', commit, base);
+    } catch {
+      throw new Error('someone committed while the drills were checked: nothing was committed; run this again');
+    }
     // The shared index learns the new commit for these files, and keeps everything else staged.
     execFileSync('git', ['reset', '-q', 'HEAD', '--', FILE, ...files]);
     console.log(`committed: ${git('log', '-1', '--format=%h %s')}`);
   }
-} catch {
-  console.error('the staged tree fails a check (above): fix it, or unstage with git restore --staged <files>');
+} catch (error) {
+  const moved = error instanceof Error && error.message.startsWith('someone committed');
+  console.error(moved ? error.message : 'the staged tree fails a check (above): fix it, or unstage with git restore --staged <files>');
   process.exitCode = 1;
 } finally {
   rmSync(copy, { recursive: true, force: true });

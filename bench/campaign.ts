@@ -13,7 +13,7 @@ import pg from 'pg';
 import { openStore } from '../backend/src/db/connect';
 import { upsertDevices } from '../backend/src/db/devices';
 import { http2Origin } from '../backend/src/push/http2';
-import { startCluster } from '../backend/test/postgres';
+import { createDatabase, startCluster } from '../backend/test/postgres';
 import { freePort, killHard, spawnService } from '../backend/test/processes';
 import { fakeApns, fakeFcm } from '../backend/test/pushFakes';
 import { percentile, row } from './support';
@@ -119,7 +119,8 @@ export async function benchCampaign() {
         fakes.fcm.attempts.clear();
         fakes.apns.attempts.clear();
         const dir = mkdtempSync(join(tmpdir(), 'quellon-bench-'));
-        const database = engine === 'sqlite' ? { SQLITE_FILE: join(dir, 'bench.db') } : await freshPostgres(cluster.url);
+        const postgres = engine === 'postgres' ? await createDatabase(cluster.url, 'bench') : undefined;
+        const database: Record<string, string> = postgres ? { DATABASE_URL: postgres.url } : { SQLITE_FILE: join(dir, 'bench.db') };
         try {
           const figures = await campaign(engine, database, devices, fakes);
           results.push({ engine, ...figures, ceiling });
@@ -129,6 +130,7 @@ export async function benchCampaign() {
           if (figures.state !== 'done' || figures.sent !== devices) console.log(`  ! ended ${figures.state} with ${figures.sent} sent of ${devices}`);
         } finally {
           rmSync(dir, { recursive: true, force: true });
+          await postgres?.drop();
         }
       }
     }
@@ -139,15 +141,6 @@ export async function benchCampaign() {
     cluster.stop();
   }
   return results;
-}
-
-async function freshPostgres(base: string) {
-  const name = `bench_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  return { DATABASE_URL: base.replace(/\/postgres$/, `/${name}`) };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchCampaign();

@@ -1,13 +1,12 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { inject } from 'vitest';
 import { buildApp } from '../src/app';
 import { openStore, type Engine, type Store } from '../src/db/connect';
 import type { PushSender } from '../src/push/sender';
+import { createDatabase } from './postgres';
 import { readSettings } from '../src/settings';
 
 export const ADMIN_TOKEN = 'test-admin-token-0123456789';
@@ -24,21 +23,8 @@ export async function freshDatabase(engine: Engine): Promise<{ env: Record<strin
     const dir = mkdtempSync(join(tmpdir(), 'quellon-db-'));
     return { env: { SQLITE_FILE: join(dir, 'service.db') }, drop: async () => rmSync(dir, { recursive: true, force: true }) };
   }
-  const base = inject('postgresUrl');
-  const name = `quellon_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  return {
-    env: { DATABASE_URL: base.replace(/\/postgres$/, `/${name}`) },
-    async drop() {
-      const client = new pg.Client({ connectionString: base });
-      await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await client.end();
-    },
-  };
+  const database = await createDatabase(inject('postgresUrl'));
+  return { env: { DATABASE_URL: database.url }, drop: database.drop };
 }
 
 /** Push deliveries the service asked for, without any network. */

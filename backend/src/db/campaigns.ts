@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import type { Engine } from './connect';
+import { isUniqueViolation, type Engine } from './connect';
 import { createNotification, notificationRecord, type NotificationInput } from './content';
 import { deviceRecord } from './devices';
 import type { BatchRow, CampaignRow, Database } from './schema';
@@ -44,8 +44,6 @@ async function locked(trx: Transaction<Database>, engine: Engine, id: number) {
   const query = trx.selectFrom('campaigns').selectAll().where('id', '=', id);
   return (engine === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
 }
-
-const isUniqueViolation = (error: unknown) => ['SQLITE_CONSTRAINT_UNIQUE', '23505'].includes((error as { code?: string })?.code ?? '');
 
 /**
  * Stores the notification and its campaign, queued, with the number of devices it targets: the

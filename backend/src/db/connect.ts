@@ -8,6 +8,9 @@ import type { Database } from './schema';
 
 export type Engine = 'sqlite' | 'postgres';
 
+/** SQLite and PostgreSQL each name a broken unique constraint their own way. */
+export const isUniqueViolation = (error: unknown) => ['SQLITE_CONSTRAINT_UNIQUE', '23505'].includes((error as { code?: string })?.code ?? '');
+
 export interface Store {
   db: Kysely<Database>;
   engine: Engine;

@@ -86,11 +86,9 @@ export async function updateDevice(db: Kysely<Database>, id: number, input: Regi
   return row && deviceRecord(row);
 }
 
-export async function listDevices(db: Kysely<Database>, filter: { app?: string; IdUser?: number } = {}) {
-  let query = db.selectFrom('devices').selectAll().orderBy('IdUser');
-  if (filter.app !== undefined) query = query.where('app', '=', filter.app);
-  if (filter.IdUser !== undefined) query = query.where('IdUser', '=', filter.IdUser);
-  return (await query.execute()).map(deviceRecord);
+/** Every device in key order (small databases: the tests); the admin API pages them. */
+export async function listDevices(db: Kysely<Database>) {
+  return (await db.selectFrom('devices').selectAll().orderBy('IdUser').execute()).map(deviceRecord);
 }
 
 export interface DevicePageQuery {

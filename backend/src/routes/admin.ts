@@ -1,20 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { createNotification, deleteNotification, listNotifications, listPageViews, setBanner, type NotificationInput } from '../db/content';
 import { countDevices, getDevice, pageDevices, updateDevice, type Registration } from '../db/devices';
-import type { Store } from '../db/connect';
+import { isUniqueViolation, type Store } from '../db/connect';
+import { notFound } from '../errors';
 import type { CampaignRunner } from '../push/campaigns';
 import { bearerMatches } from './adminAuth';
 import { campaignRoutes } from './campaigns';
 import { consoleAdminRoutes } from './adminConsole';
 import { DEVICE_PAGE_DEFAULT, bannerInput, bannerName, deviceUpdate, devicesQuery, idParam, notificationInput } from './shapes';
-
-/** SQLite and PostgreSQL each name a broken unique constraint their own way. */
-const isUniqueViolation = (error: unknown) => {
-  const code = (error as { code?: string })?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
-};
-
-const notFound = (what: string) => ({ error: 'Not Found', message: `no ${what} with this id` });
 
 /** Operator endpoints, each behind the bearer token; registered only when a token is configured. */
 export function adminRoutes(app: FastifyInstance, store: Store, token: string, campaigns: CampaignRunner) {

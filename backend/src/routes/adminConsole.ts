@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/connect';
 import { deviceDays, listBanners, pageViewDays, removeDevice, searchDevices, type DayRange } from '../db/stats';
+import { notFound } from '../errors';
 import { idParam } from './shapes';
 
 /** The longest range of days one question may cover. */
@@ -71,7 +72,7 @@ export function consoleAdminRoutes(admin: FastifyInstance, store: Store) {
   admin.delete<{ Params: { id: string } }>('/admin/devices/:id', { schema: { params: idParam } }, async (request, reply) =>
     (await removeDevice(db, Number(request.params.id)))
       ? reply.code(204).send()
-      : reply.code(404).send({ error: 'Not Found', message: 'no device with this id' }),
+      : reply.code(404).send(notFound('device')),
   );
 
   admin.get('/admin/banners', async () => ({ banners: await listBanners(db) }));

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { campaignRecord, cancelCampaign, createCampaign, devicesByInstance, getCampaign, pageCampaigns } from '../db/campaigns';
 import type { Store } from '../db/connect';
+import { notFound } from '../errors';
 import type { NotificationInput } from '../db/content';
 import { getDevice } from '../db/devices';
 import type { CampaignRunner } from '../push/campaigns';
 import { CAMPAIGN_PAGE_DEFAULT, campaignsQuery, idParam, sendHeaders, sendInput } from './shapes';
-
-const notFound = (what: string) => ({ error: 'Not Found', message: `no ${what} with this id` });
 
 type SendBody = NotificationInput & { title?: string; IdUser?: number; platform?: 'Android' | 'iOS' };
 

@@ -142,13 +142,28 @@ export function markings(d: Diagram, L: Layout, clipId: string): string {
     + `<g clip-path="url(#${clipId})">${inner.join('')}</g></g>`;
 }
 
-export function zones(d: Diagram, L: Layout): string {
+/** How a zone's dashed outline is drawn: line width and dash, in pixels of the picture. */
+export interface ZoneLine { width: number; dash: [number, number] }
+export const SHEET_ZONE_LINE: ZoneLine = { width: 4, dash: [18, 11] };
+
+export function zones(d: Diagram, L: Layout, line: ZoneLine = SHEET_ZONE_LINE): string {
   const grass = onGrass(d.area);
   const stroke = grass ? C.white : C.ink;
   const out: string[] = [];
+  // a side of a zone lying on the area's edge is left to the area's outline: a dashed line over a solid one
+  // is only noise
+  const onEdge = (v: number, end: number) => Math.abs(v) < 0.01 || Math.abs(v - end) < 0.01;
   for (const z of d.zones) {
-    const x = L.px(z.x), y = L.py(z.y), w = z.l * L.scale, h = z.w * L.scale;
-    out.push(`<rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" fill="none" stroke="${stroke}" stroke-width="4" stroke-dasharray="18 11"/>`);
+    const x0 = L.px(z.x), y0 = L.py(z.y), x1 = L.px(z.x + z.l), y1 = L.py(z.y + z.w);
+    const sides: [boolean, string][] = [
+      [onEdge(z.y, d.area.w), `M${f(x0)},${f(y0)} L${f(x1)},${f(y0)}`],
+      [onEdge(z.x + z.l, d.area.l), `M${f(x1)},${f(y0)} L${f(x1)},${f(y1)}`],
+      [onEdge(z.y + z.w, d.area.w), `M${f(x1)},${f(y1)} L${f(x0)},${f(y1)}`],
+      [onEdge(z.x, d.area.l), `M${f(x0)},${f(y1)} L${f(x0)},${f(y0)}`],
+    ];
+    const drawn = sides.filter(([edge]) => !edge).map(([, seg]) => seg);
+    if (!drawn.length) continue;
+    out.push(`<path d="${drawn.join(' ')}" fill="none" stroke="${stroke}" stroke-width="${f(line.width)}" stroke-dasharray="${f(line.dash[0])} ${f(line.dash[1])}"/>`);
   }
   // labels after all outlines so a neighbour's line never crosses one
   for (const z of d.zones) {

@@ -50,6 +50,21 @@ describe('layout check against drawings a reader cannot read', () => {
     expect(sceneFindings('Pfi-9105', scene)).toEqual([]);
   });
 
+  it('numbers the moves of groups working at the same time each on their own, paired with their own lines', () => {
+    const d = validateDiagram({
+      area: { kind: 'grid', l: 30, w: 20 },
+      items: [{ t: 'station', x: 2, y: 3, n: '1' }, { t: 'station', x: 2, y: 13, n: '2' }, { t: 'A', x: 4, y: 6 }, { t: 'A', x: 4, y: 16 }],
+      moves: [
+        { t: 'run', from: [4, 6], to: [26, 6], group: 1 }, { t: 'run', from: [26, 8], to: [6, 8], group: '1' },
+        { t: 'run', from: [4, 16], to: [26, 16], group: '2' }, { t: 'run', from: [26, 18], to: [6, 18], group: '2' },
+      ],
+    }, 'Pfi-9112I');
+    const scene = readScene(diagramSvg(d));
+    expect(scene.numbers.map((n) => [n.move, n.label])).toEqual([[1, '1'], [2, '2'], [3, '1'], [4, '2']]);
+    expect(sceneFindings('Pfi-9112', scene)).toEqual([]);
+    expect(() => validateDiagram({ ...d, moves: [{ ...d.moves[0], group: 'station 1' }] }, 'Pfi-9112I')).toThrow(/group's name/);
+  });
+
   it('wants a station to carry its number', () => {
     expect(() => validateDiagram({ area: { kind: 'grid', l: 30, w: 20 }, items: [{ t: 'station', x: 4, y: 4 }] }, 'Pfi-9105I')).toThrow(/station carries its number/);
   });

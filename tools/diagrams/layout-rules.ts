@@ -46,7 +46,9 @@ export function numberFindings(code: string, s: Scene): LayoutFinding[] {
   const out: LayoutFinding[] = [];
   const w = symbolWidth(s);
   for (const d of s.numbers) {
-    const own = s.moves.find((m) => String(m.n) === d.label);
+    // a number is paired with its line by the line's name where the picture gives one (groups numbered on
+    // their own carry the same digits), else by its digits
+    const own = s.moves.find((m) => (d.move ? m.n === d.move : String(m.n) === d.label));
     if (!own) { out.push({ code, check: 'numbers', subject: d.label, detail: `move number ${d.label} at ${at(d.c)} has no line` }); continue; }
     const mine = pointToPath(d.c, own.path);
     if (mine > w) out.push({ code, check: 'numbers', subject: d.label, detail: `move number ${d.label} is ${sheet(s, mine)} from its line, more than a symbol's width (${sheet(s, w)})` });
@@ -58,7 +60,7 @@ export function numberFindings(code: string, s: Scene): LayoutFinding[] {
     }
   }
   for (const m of s.moves) {
-    if (!s.numbers.some((d) => d.label === String(m.n))) out.push({ code, check: 'numbers', subject: String(m.n), detail: `move ${m.n} (${m.kind}) carries no number` });
+    if (!s.numbers.some((d) => (d.move ? d.move === m.n : d.label === String(m.n)))) out.push({ code, check: 'numbers', subject: String(m.n), detail: `move ${m.n} (${m.kind}) carries no number` });
   }
   return out;
 }

@@ -9,7 +9,8 @@ export interface Outline { c: XY; pts: XY[]; width: number }
 
 export interface Person extends Outline { role: string; label: string; fill: string; round: boolean }
 export interface Drawn { kind: string; n: number; from: XY; tip: XY; path: XY[] }
-export interface Disc { c: XY; r: number; fill: string; label: string }
+/** `move`: the line a move number belongs to, where the picture names it (0 where it does not). */
+export interface Disc { c: XY; r: number; fill: string; label: string; move?: number }
 export interface Sign extends Outline { label: string }
 export interface LegendEntry { kind: 'role' | 'move' | 'key' | 'station' | 'material'; subject: string; letter: string; fill: string }
 
@@ -119,7 +120,7 @@ export function readScene(svg: string): Scene {
     }
     if (cls.includes('num') && e.tagName === 'g') {
       const disc = kids(e).find((x) => x.tagName === 'circle');
-      if (disc) scene.numbers.push({ c: [num(disc, 'cx'), num(disc, 'cy')], r: num(disc, 'r'), fill: disc.getAttribute('fill') ?? '', label: textOf(e) });
+      if (disc) scene.numbers.push({ c: [num(disc, 'cx'), num(disc, 'cy')], r: num(disc, 'r'), fill: disc.getAttribute('fill') ?? '', label: textOf(e), move: num(e, 'data-move') });
       continue;
     }
     if (cls.includes('zone-label')) { scene.zoneLabels.push(e.textContent ?? ''); continue; }

@@ -138,7 +138,7 @@ export function letterFindings(code: string, d: Diagram): Finding[] {
 export function shapeFindings(code: string, d: Diagram): Finding[] {
   const out: Finding[] = [];
   if (!d.moves.length) out.push({ code, check: 'moves', subject: 'none', detail: 'the picture shows no moves' });
-  if (legendLayout(d).scale < 1) out.push({ code, check: 'legend', subject: 'size', detail: 'the legend needs more than three rows and is shrunk below 33 px text' });
+  if (legendLayout(d).scale < 1) out.push({ code, check: 'legend', subject: 'size', detail: 'the legend needs more rows or width than the picture allows and is shrunk below 33 px text' });
   // indoors the people stand on a light floor, where only the dark fills keep their contrast
   if (d.area.kind === 'box') {
     for (const k of PLAYER_KINDS.filter((k) => d.items.some((i) => i.t === k))) {

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { seedBanner } from './db/content';
 import { openStore, type Store } from './db/connect';
 import { jsonErrors } from './errors';
-import { loggerOptions } from './log';
+import { ADMIN_TOKEN_MIN_LENGTH, loggerOptions } from './log';
 import { securityHeaders } from './securityHeaders';
 import { createCampaignRunner } from './push/campaigns';
 import { createPushSender } from './push/deliver';
@@ -34,6 +34,9 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
     // Undeclared members and wrong types are refused, not quietly dropped or converted.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
+  if (settings.adminToken && settings.adminToken.length < ADMIN_TOKEN_MIN_LENGTH) {
+    app.log.warn({ length: settings.adminToken.length }, `ADMIN_TOKEN is shorter than ${ADMIN_TOKEN_MIN_LENGTH} characters: a guessable admin token; make a long random one`);
+  }
   const push = options.push ?? createPushSender(settings.push, store.db, app.log);
   const campaigns = createCampaignRunner(store, push, settings.campaigns, settings.databaseUrl, app.log);
   // Campaigns left by a stopped or killed process go on as soon as the service is up.

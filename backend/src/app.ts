@@ -3,6 +3,8 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { seedBanner } from './db/content';
 import { openStore, type Store } from './db/connect';
+import { createHealth } from './db/health';
+import { createPageViewCounter } from './db/pageViewCounter';
 import { jsonErrors } from './errors';
 import { ADMIN_TOKEN_MIN_LENGTH, loggerOptions } from './log';
 import { securityHeaders } from './securityHeaders';
@@ -39,10 +41,18 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
   }
   const push = options.push ?? createPushSender(settings.push, store.db, app.log);
   const campaigns = createCampaignRunner(store, push, settings.campaigns, settings.databaseUrl, app.log);
+  const health = createHealth(store);
+  const pageViews = createPageViewCounter(store, {
+    onError: (error) => {
+      health.noteWriteError(error);
+      app.log.error({ err: error }, 'page views not written; kept for the next write');
+    },
+  });
   // Campaigns left by a stopped or killed process go on as soon as the service is up.
   app.addHook('onReady', () => campaigns.start());
   app.addHook('onClose', async () => {
     await campaigns.stop();
+    await pageViews.close();
     await push.close();
     if (!options.store) await store.close();
   });
@@ -59,8 +69,8 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
   await app.register(rateLimit, { global: false });
 
   await seedBanner(store.db, 'popup_en', { image: `${settings.publicUrl}${BANNER_PICTURE_PATH}`, link: settings.productSite });
-  publicRoutes(app, store, { max: settings.rateLimitMax, timeWindow: '1 minute' });
-  if (settings.adminToken) adminRoutes(app, store, settings.adminToken, campaigns);
+  publicRoutes(app, store, { max: settings.rateLimitMax, timeWindow: '1 minute' }, { health, pageViews });
+  if (settings.adminToken) adminRoutes(app, store, settings.adminToken, campaigns, pageViews);
   // The console only speaks to the admin API, so it is there only when that is.
   if (settings.adminToken) await consolePages(app, { publicUrl: settings.publicUrl });
   return { app, store };

@@ -46,7 +46,6 @@ export function loggerOptions(level: string, stream?: { write(line: string): voi
       req: (request: FastifyRequest) => ({
         method: request.method,
         url: loggedUrl(request.url),
-        version: request.headers?.['accept-version'],
         host: request.host,
         remoteAddress: request.ip,
         remotePort: request.socket?.remotePort,

@@ -5,6 +5,7 @@ import { seedBanner } from './db/content';
 import { openStore, type Store } from './db/connect';
 import { createHealth } from './db/health';
 import { createPageViewCounter } from './db/pageViewCounter';
+import { limitConnections } from './connections';
 import { jsonErrors } from './errors';
 import { ADMIN_TOKEN_MIN_LENGTH, loggerOptions } from './log';
 import { securityHeaders } from './securityHeaders';
@@ -29,6 +30,15 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: BODY_LIMIT,
+    // A request must be in whole (headers and body) within the request time, or it is answered
+    // 408 and closed; the server looks at its connections often enough for that to hold within
+    // a quarter of the limit (its own default looks every 30 s). A connection silent for twice the
+    // limit is closed.
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
+    },
     connectionTimeout: settings.requestTimeoutMs * 2,
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: 5000,
@@ -36,6 +46,8 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
     // Undeclared members and wrong types are refused, not quietly dropped or converted.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
+  // First of all hooks: a connection beyond the limits is answered before any other work.
+  limitConnections(app, settings.connections, { perAddress: settings.trustProxy.length === 0 });
   if (settings.adminToken && settings.adminToken.length < ADMIN_TOKEN_MIN_LENGTH) {
     app.log.warn({ length: settings.adminToken.length }, `ADMIN_TOKEN is shorter than ${ADMIN_TOKEN_MIN_LENGTH} characters: a guessable admin token; make a long random one`);
   }

@@ -92,6 +92,16 @@ function migrations(engine: Engine): Record<string, Migration> {
         await sql`CREATE INDEX devices_app_platform_key ON devices (app, lower("Type"), "IdUser")`.execute(db);
       },
     },
+    '0005_health_probe': {
+      // The row /health rewrites: a database that answers reads but cannot write is not healthy.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('health_probe')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('at', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

@@ -20,11 +20,11 @@ function threadWriter(file: string) {
     for (const { fail } of pending.values()) fail(error);
     pending.clear();
   };
-  worker.on('message', (answer: { id: number; records?: DeviceRecord[]; error?: string }) => {
+  worker.on('message', (answer: { id: number; records?: DeviceRecord[]; error?: string; code?: string }) => {
     const waiting = pending.get(answer.id);
     pending.delete(answer.id);
     if (answer.records) waiting?.done(answer.records);
-    else waiting?.fail(new Error(answer.error));
+    else waiting?.fail(Object.assign(new Error(answer.error), { code: answer.code }));
   });
   worker.on('error', failAll);
   worker.on('exit', () => failAll(new Error('the registration writer stopped')));

@@ -19,6 +19,7 @@ parentPort!.on('message', async (batch: { id: number; inputs: Registration[] } |
   try {
     parentPort!.postMessage({ id: batch.id, records: await upsertDevices(db, batch.inputs) });
   } catch (error) {
-    parentPort!.postMessage({ id: batch.id, error: String(error) });
+    // The code travels too: it tells a full disk or a locked file from a fault of the batch.
+    parentPort!.postMessage({ id: batch.id, error: String(error), code: (error as { code?: string }).code });
   }
 });

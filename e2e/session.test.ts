@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { choose, headerTitle, navigates, route, useAppPage, waitTitle } from './browser';
 import { shippedCatalogue } from './catalogue';
 import { readPdf } from './pdf';
@@ -335,6 +336,7 @@ describe('a session worth keeping', () => {
     await expect.poll(() => ask.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await button('Session (0)').count()).toBe(1);
     expect(await button('Add').isDisabled()).toBe(true);
+    await expectAccessible(page, 'the sheet asking for minutes');
     await ask.fill('15');
     await ask.press('Enter');
     await expect.poll(() => button('In session ✓').count()).toBe(1);
@@ -363,6 +365,7 @@ describe('a session worth keeping', () => {
     await page.locator('.session-row').nth(1).getByRole('button', { name: 'Remove' }).click();
     expect(await sessionTitles()).toEqual([tac1.Descripcion, tec1.Descripcion]);
     expect(await page.locator('.undo-text').innerText()).toBe(`“${tac2.Descripcion}” taken out.`);
+    await expectAccessible(page, 'the session screen with its sessions listed and an undo offered');
     await button('Undo').click();
     expect(await sessionTitles()).toEqual([tac1.Descripcion, tac2.Descripcion, tec1.Descripcion]);
     expect(await button('Undo').count()).toBe(0);

@@ -93,7 +93,7 @@ describe('session plan', () => {
     const box = (await handle.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    for (let step = 1; step <= 4; step++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - step * 50);
+    for (let step = 1; step <= 4; step++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - step * 70);
     await page.mouse.up();
     expect(await sessionTitles()).toEqual([tec1.Descripcion, tac2.Descripcion, tac1.Descripcion]);
     expect(await page.locator('.session-row').first().getByRole('button', { name: 'Move up' }).isDisabled()).toBe(true);

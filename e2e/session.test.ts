@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { choose, headerTitle, navigates, route, useAppPage, waitTitle } from './browser';
+import { baseUrl, choose, headerTitle, navigates, route, useAppPage, waitTitle } from './browser';
 import { shippedCatalogue } from './catalogue';
 import { readPdf } from './pdf';
 
@@ -265,6 +265,15 @@ describe('the way to the session', () => {
     expect(await find.getAttribute('href')).toBe('#/finder');
     await navigates(page, () => find.click());
     expect(route(page)).not.toBe('/sesion');
+
+    // The served page cannot know the plan: its entry carries no count, and a new start fills
+    // the count in once the plan is read.
+    const served = await (await page.request.get(`${baseUrl()}shell.html`)).text();
+    const entry = /class="home-entry home-session"[^>]*>([\s\S]*?)<\/button>/.exec(served)?.[1] ?? '';
+    expect(entry.replace(/<[^>]*>/g, '').replaceAll('&#39;', "'")).toBe("Tonight's session");
+    await page.goto(page.url().replace(/shell\.html.*$/, 'index.html'));
+    await page.locator('#app[data-started] .choice').first().waitFor();
+    await expect.poll(homeEntries).toEqual(["Tonight's session (3)", 'Find drills']);
   });
 
   it('the sheet: the session row right under the diagram, above the fold even on the longest drill', async () => {
@@ -285,6 +294,24 @@ describe('the way to the session', () => {
 });
 
 describe('a session worth keeping', () => {
+  it('with a keyboard: from the last band to the session entry, then its details and a drill\'s minutes', async () => {
+    await page.locator('.choice').last().focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Tonight's session (0)");
+    await navigates(page, () => page.keyboard.press('Enter'));
+    expect(route(page)).toBe('/sesion');
+    await page.locator('.session-book summary').focus();
+    await page.keyboard.press('Enter');
+    expect(await page.locator('.session-book').evaluate((d: HTMLDetailsElement) => d.open)).toBe(true);
+    await page.getByRole('button', { name: 'New session', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('session-name');
+    await page.keyboard.type('Friday');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('session-date');
+    expect(await page.locator('.book-row.current .book-name').innerText()).toBe('Friday');
+  });
+
   it('name, day, notes and the minutes set per drill: kept over a reload, on the PDF, the card and the print', async () => {
     await buildSession();
     await page.getByLabel('Name', { exact: true }).fill('Tuesday U12');
@@ -366,6 +393,13 @@ describe('a session worth keeping', () => {
     expect(await sessionTitles()).toEqual([tac1.Descripcion, tec1.Descripcion]);
     expect(await page.locator('.undo-text').innerText()).toBe(`“${tac2.Descripcion}” taken out.`);
     await expectAccessible(page, 'the session screen with its sessions listed and an undo offered');
+    // One thumb: every control is a finger's size, and nothing runs off the side of the screen.
+    const controls = await page.locator('.session-screen').locator('button, input, textarea, summary, a').evaluateAll((nodes) =>
+      nodes.map((n) => ({ what: n.className || n.tagName, ...n.getBoundingClientRect().toJSON() as DOMRect })));
+    for (const c of controls) {
+      expect(Math.min(c.width, c.height), c.what).toBeGreaterThanOrEqual(36);
+      expect(c.right, c.what).toBeLessThanOrEqual(390);
+    }
     await button('Undo').click();
     expect(await sessionTitles()).toEqual([tac1.Descripcion, tac2.Descripcion, tec1.Descripcion]);
     expect(await button('Undo').count()).toBe(0);

@@ -59,6 +59,9 @@ export const planActions = {
   remove: (codigo: string) => change((p) => removeDrill(p, codigo)),
   toggle: (codigo: string) => change((p) => toggleDrill(p, codigo)),
   move: (from: number, to: number) => change((p) => moveDrill(p, from, to)),
+  /** Adds drills in the given order; codes already in the plan stay where they are. */
+  addMany: (entries: ReadonlyArray<{ codigo: string; minutes?: number }>) =>
+    change((p) => entries.reduce((next, entry) => addDrill(next, entry.codigo), p)),
   /** Drops codes the catalogue no longer holds. */
   retain: (known: ReadonlySet<string>) => change((p) => (p.every((c) => known.has(c)) ? p : p.filter((c) => known.has(c)))),
 };

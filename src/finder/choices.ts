@@ -102,7 +102,7 @@ export function parseChoices(text: string | undefined): FinderChoices {
   } catch {
     stored = undefined;
   }
-  const s = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
+  const s = (typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {}) as Record<string, unknown>;
   const d = DEFAULT_CHOICES;
   const count = (key: keyof typeof LIMITS) => clampCount(s[key], LIMITS[key], d[key]);
   return {

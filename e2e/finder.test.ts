@@ -68,10 +68,20 @@ async function enterTonight() {
   }
 }
 
-const rows = () =>
-  page.locator('.finder-row').evaluateAll((items) =>
+/** The rows as shown once every change is drawn: code, verdict and line, in screen order. */
+async function rows() {
+  await page.locator('.finder-rows[data-drawn="true"]').waitFor();
+  return page.locator('.finder-row').evaluateAll((items) =>
     items.map((li) => ({ codigo: (li as HTMLElement).dataset.codigo ?? '', fit: (li as HTMLElement).dataset.fit ?? '', line: li.querySelector('.fit-line')?.textContent ?? '' })),
   );
+}
+
+/** Every row, a page at a time. */
+async function allRows() {
+  const more = page.locator('.show-more');
+  while (await more.count()) await more.click();
+  return rows();
+}
 
 describe('the finder', () => {
   it('shows what fits tonight first, each row checked against its record, and keeps the choices', async () => {
@@ -79,8 +89,12 @@ describe('the finder', () => {
     expect(await headerTitle(page)).toBe('Find drills');
     await enterTonight();
     await expect.poll(async () => (await rows()).filter((r) => r.fit === 'fits').length).toBeGreaterThan(5);
-    const shown = await rows();
+    // The first page holds the fitting rows first.
+    const page1 = await rows();
+    expect(page1).toHaveLength(24);
+    const shown = await allRows();
     expect(shown).toHaveLength(byCode.size);
+    expect(shown.slice(0, 24)).toEqual(page1);
     const firstNotFitting = shown.findIndex((r) => r.fit !== 'fits');
     expect(shown.slice(firstNotFitting).some((r) => r.fit === 'fits'), 'fitting rows come first').toBe(false);
     for (const row of shown) {
@@ -118,7 +132,7 @@ describe('the finder', () => {
     expect(await page.getByRole('radio', { name: /^Half pitch/ }).isChecked()).toBe(true);
     expect(await page.getByRole('checkbox', { name: 'Pikes' }).isChecked()).toBe(false);
     expect(await page.getByRole('checkbox', { name: 'Pivots' }).isChecked()).toBe(true);
-    expect(await rows()).toEqual(shown);
+    expect(await allRows()).toEqual(shown);
   });
 
   it('builds a session, swaps a drill, and the session screen adds up and shares as a PDF', async () => {

@@ -183,13 +183,13 @@ describe('a drill against everything the coach has', () => {
     { name: 'two things lacking', over: { NPorterias: 6, JugMinimos: 16, JugMaximos: 20 }, verdict: 'lacks', line: "Doesn't fit: for 16–20 players · needs 6 goals" },
     // Something lacking wins over a figure not stated.
     { name: 'lacking and not stated', over: { Elementos: [''], NBalones: 12 }, verdict: 'lacks', line: "Doesn't fit: needs 12 balls" },
-  ] as const)('$name', ({ over, verdict, line }) => {
+  ] as Array<{ name: string; over: Partial<Ejercicio>; verdict: Verdict; line: string }>)('$name', ({ over, verdict, line }) => {
     const fit = fitDrill(drill(over), tonight, words);
     expect([fit.verdict, fit.line]).toEqual([verdict, line]);
   });
 
   it('shows fitting drills first, then those not stated, then the fewest lacks; catalogue order within', () => {
-    const fits = (v: Verdict, lacks = 0) => ({ verdict: v, results: Array.from({ length: lacks }, () => ({ rule: 'balls' as const, verdict: 'lacks' as const, text: '' })), line: '', minutes: 0 });
+    const fits = (v: Verdict, lacking = 0) => ({ verdict: v, results: [], line: '', minutes: 0, lacking });
     const order = rankFits([
       { item: 'a', fit: fits('lacks', 2) },
       { item: 'b', fit: fits('fits') },

@@ -134,6 +134,8 @@ export interface DrillFit {
   /** The row's one line. */
   line: string;
   minutes: number;
+  /** How many rules the drill breaks. */
+  lacking: number;
 }
 
 /** The minutes one drill may take: the coach's minutes, for one drill or for the session. */
@@ -165,7 +167,7 @@ export function fitDrill(e: FitDrill, c: FinderChoices, words: Words, limit = dr
       : verdict === 'unstated'
         ? `${t.unstatedPrefix}: ${[...shown(unstated), ...fitting].join(' · ')}`
         : `${t.fitsPrefix}: ${fitting.join(' · ')}`;
-  return { verdict, results, line, minutes: drillMinutes(e) };
+  return { verdict, results, line, minutes: drillMinutes(e), lacking: lacks.length };
 }
 
 const RANK: Record<Verdict, number> = { fits: 0, unstated: 1, lacks: 2 };
@@ -173,9 +175,6 @@ const RANK: Record<Verdict, number> = { fits: 0, unstated: 1, lacks: 2 };
 /** Drills in showing order: fitting ones first, then those with a figure not stated, then
  *  those that lack something (fewest lacks first); catalogue order within each. */
 export function rankFits<T>(items: ReadonlyArray<{ item: T; fit: DrillFit }>): Array<{ item: T; fit: DrillFit }> {
-  const lackCount = (f: DrillFit) => f.results.filter((r) => r.verdict === 'lacks').length;
-  return items
-    .map((entry, index) => ({ entry, index }))
-    .sort((a, b) => RANK[a.entry.fit.verdict] - RANK[b.entry.fit.verdict] || lackCount(a.entry.fit) - lackCount(b.entry.fit) || a.index - b.index)
-    .map(({ entry }) => entry);
+  const keyed = items.map((entry, index) => ({ entry, key: RANK[entry.fit.verdict] * 1e6 + entry.fit.lacking * 1e3 + index }));
+  return keyed.sort((a, b) => a.key - b.key).map(({ entry }) => entry);
 }

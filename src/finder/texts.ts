@@ -36,6 +36,7 @@ export const finderTexts = {
   fitsPrefix: 'Fits',
   unstatedPrefix: 'Not stated',
   lacksPrefix: "Doesn't fit",
+  showMore: (next: number, left: number) => `Show ${next} more (${left} left)`,
   add: 'Add to session',
   added: 'In session ✓',
   build: 'Build a session',

@@ -200,6 +200,17 @@ describe('the finder', () => {
     expect(await button('Put in the session').isDisabled()).toBe(true);
   });
 
+  it('the builder opened first has its title, and back leads home', async () => {
+    await page.goto('about:blank');
+    await page.goto(`${baseUrl()}shell.html#/finder/sesion`);
+    await page.locator('#app[data-started] .builder-part').first().waitFor();
+    await settled(page);
+    expect(await headerTitle(page)).toBe('Build a session');
+    await hardwareBack(page);
+    expect(route(page)).toBe('/home');
+    expect(await headerTitle(page)).toBe('Quellon');
+  });
+
   it('works with one thumb at 390 × 844 and by keyboard, with every control named', async () => {
     await openFinder();
     // Nothing wider than the screen, and the way on always in view.

@@ -80,7 +80,7 @@ export function setMinutes(plan: Plan, codigo: string, minutes: number | undefin
 }
 
 /** Moves the drill at `from` to position `to` (clamped to the plan); others keep their order. */
-export function moveDrill(plan: Plan, from: number, to: number): Plan {
+export function moveDrill<T>(plan: readonly T[], from: number, to: number): readonly T[] {
   if (!Number.isInteger(from) || from < 0 || from >= plan.length) return plan;
   const target = Math.min(Math.max(Math.trunc(to), 0), plan.length - 1);
   if (target === from) return plan;

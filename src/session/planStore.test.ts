@@ -138,6 +138,18 @@ describe('session plan store', () => {
     expect(currentSession.value.drills[1]).toEqual({ codigo: B, minutes: 8 });
   });
 
+  it('a proposed session goes into the open session while it is empty, else into a new one', async () => {
+    await loadPlan();
+    planActions.addAsSession([{ codigo: A, minutes: 10 }, { codigo: B }]);
+    expect(plan.book.sessions).toHaveLength(1);
+    planActions.addAsSession([{ codigo: C, minutes: 15 }, { codigo: A }]);
+    expect(plan.book.sessions.map((s) => s.drills)).toEqual([
+      [{ codigo: A, minutes: 10 }, { codigo: B }],
+      [{ codigo: C, minutes: 15 }, { codigo: A }],
+    ]);
+    expect(currentSession.value.id).toBe(plan.book.sessions[1]?.id);
+  });
+
   it('several sessions: each keeps its own drills and details across a restart', async () => {
     await loadPlan();
     planActions.edit({ name: 'Tuesday', notes: 'Bibs' });

@@ -81,6 +81,10 @@ export const planActions = {
   add: (codigo: string, minutes?: number) => drills((p) => addDrill(p, codigo, minutes)),
   /** Adds several drills to the open session, in order. */
   addMany: (entries: ReadonlyArray<{ codigo: string; minutes?: number }>) => drills((p) => addDrills(p, entries)),
+  /** A whole proposed session: into the open session while it is empty, else into a new one,
+   *  so drills already planned are neither mixed in nor lost. */
+  addAsSession: (entries: ReadonlyArray<{ codigo: string; minutes?: number }>) =>
+    change((b) => changeDrills(openSession(b).drills.length > 0 ? addSession(b, today()) : b, (p) => addDrills(p, entries))),
   /** Takes a drill out of the open session; `undo` puts it back. */
   remove: (codigo: string) =>
     change(

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { legendLayout } from './legend';
 import {
-  legendFindings, lookalikeFindings, numberFindings, sceneFindings, statedBallEach, statedGaps, statedGates, textFindings, type LayoutCheck,
+  clearanceFindings, laneFindings, legendFindings, lookalikeFindings, numberFindings, sceneFindings, statedBallEach, statedGaps, statedGates, textFindings, type LayoutCheck,
 } from './layout-rules';
-import { readScene } from './scene';
+import { readScene, type Scene, type XY } from './scene';
 import { validateDiagram } from './schema';
 import { FIXTURES, readDescription } from './sources';
 import { diagramSvg } from './svg';
@@ -19,7 +19,6 @@ function findings(code: string, text = '') {
 describe('layout check against drawings a reader cannot read', () => {
   it.each<[string, string, string, LayoutCheck]>([
     ['Tac-9101', 'two defenders stacked on one spot', '', 'spacing'],
-    ['Tac-9102', 'two moves on one line, so neither number has a line of its own', '', 'numbers'],
     ['Tac-9103', 'a pass drawn through a defender between passer and receiver', '', 'crossing'],
     ['Tec-9111', 'a run drawn under a team-mate, hidden where it passes', '', 'crossing'],
     ['Tec-9104', 'a dribble of 2 m, a stub under its arrowhead', '', 'length'],
@@ -32,6 +31,12 @@ describe('layout check against drawings a reader cannot read', () => {
     const found = findings(code, text);
     expect(found.length).toBeGreaterThan(0);
     expect(new Set(found.map((f) => f.check))).toEqual(new Set([check]));
+  });
+
+  it('draws a pass and a run along one path as two lanes a symbol apart, each number on its own lane', () => {
+    const scene = readScene(diagramSvg(readDescription(BAD, 'Tac-9102')));
+    expect(scene.moves).toHaveLength(2);
+    expect(sceneFindings('Tac-9102', scene)).toEqual([]);
   });
 
   it('passes a drill drawn to be read: spaced players, long moves, numbers on their lines, text matched', () => {
@@ -166,5 +171,43 @@ describe('numbers the text states', () => {
     ['Mark 40 × 30 m with a cone line 10 m from each end./', []],
   ])('gaps in "%s"', (text, gaps) => {
     expect(statedGaps(text)).toEqual(gaps);
+  });
+});
+
+/** A picture as a reader sees it, drawn by hand: two players 70 px wide, moves and numbers where given. */
+function scene(moves: [XY, XY][], numbers: XY[] = [], people: XY[] = [[100, 300], [700, 300]]): Scene {
+  const disc = (c: XY, r: number): XY[] => Array.from({ length: 24 }, (_, i): XY => [c[0] + r * Math.cos((i * Math.PI) / 12), c[1] + r * Math.sin((i * Math.PI) / 12)]);
+  return {
+    width: 1080, height: 720,
+    people: people.map((c) => ({ c, pts: disc(c, 35), width: 70, role: 'A', label: 'A', fill: '#1f3a93', round: true })),
+    moves: moves.map(([from, tip], i) => ({ kind: 'pass', n: i + 1, from, tip, path: [from, tip] })),
+    numbers: numbers.map((c, i) => ({ c, r: 25, fill: '#14285a', label: String(i + 1), move: i + 1 })),
+    stations: [], material: [], zoneLabels: [], dots: [], legend: [],
+  };
+}
+
+describe('moves drawn on top of each other', () => {
+  it.each<[string, [XY, XY][], boolean]>([
+    ['a pass out and its return on one line', [[[140, 300], [660, 300]], [[660, 300], [140, 300]]], true],
+    ['a dribble out and back 30 px apart', [[[140, 300], [660, 300]], [[660, 330], [140, 330]]], true],
+    ['a run along the second half of a pass, the same way', [[[140, 300], [660, 300]], [[400, 310], [660, 310]]], true],
+    ['two lanes 85 px apart', [[[140, 300], [660, 300]], [[660, 385], [140, 385]]], false],
+    ['two lines crossing at a right angle', [[[140, 300], [660, 300]], [[400, 150], [400, 450]]], false],
+    ['a pass and the next pass from the receiver at 60 degrees', [[[140, 300], [660, 300]], [[660, 300], [400, 750]]], false],
+  ])('%s', (_, moves, caught) => {
+    const found = laneFindings('Tst-0001', scene(moves));
+    expect(found.length > 0).toBe(caught);
+  });
+});
+
+describe('move numbers kept clear of each other and of the players at the sheet\'s size', () => {
+  const moves: [XY, XY][] = [[[140, 300], [660, 300]], [[660, 400], [140, 400]]];
+  it.each<[string, XY[], number]>([
+    ['two numbers side by side on their lanes, 40 px apart', [[400, 330], [400, 370]], 1],
+    ['a number touching the passer', [[140, 320], [400, 400]], 1],
+    ['two numbers heaped on the receiver', [[680, 320], [700, 350]], 3],
+    ['numbers a lane apart, clear of both players', [[300, 300], [500, 400]], 0],
+  ])('%s', (_, numbers, n) => {
+    expect(clearanceFindings('Tst-0001', scene(moves, numbers))).toHaveLength(n);
   });
 });

@@ -5,10 +5,10 @@ import { isPerson, fieldLayout, playerRadius } from './layout';
 import { SPARE_MATERIAL, legendLayout, roleName, type MaterialEntry } from './legend';
 import type { Diagram, Item, PlayerKind } from './schema';
 import { PLAYER_KINDS } from './schema';
-import { dist, pointToPath, segmentHits, type Person, type Scene, type XY } from './scene';
+import { dist, insidePolygon, pointToPath, pointToSegment, segmentHits, type Person, type Scene, type XY } from './scene';
 import { deltaE, hex } from './vision';
 
-export type LayoutCheck = 'spacing' | 'numbers' | 'crossing' | 'length' | 'stations' | 'legend' | 'lookalikes' | 'text';
+export type LayoutCheck = 'spacing' | 'numbers' | 'lanes' | 'clearance' | 'crossing' | 'length' | 'stations' | 'legend' | 'lookalikes' | 'text';
 
 export interface LayoutFinding { code: string; check: LayoutCheck; subject: string; detail: string }
 
@@ -61,6 +61,66 @@ export function numberFindings(code: string, s: Scene): LayoutFinding[] {
   }
   for (const m of s.moves) {
     if (!s.numbers.some((d) => (d.move ? d.move === m.n : d.label === String(m.n)))) out.push({ code, check: 'numbers', subject: String(m.n), detail: `move ${m.n} (${m.kind}) carries no number` });
+  }
+  return out;
+}
+
+/** Share of the line a→b lying within `within` of the line c→d, its middle three fifths sampled at 13 points (two lines meeting at a player are near each other at their ends only). */
+function shareBeside(a: XY, b: XY, c: XY, d: XY, within: number): number {
+  let n = 0;
+  for (let i = 4; i <= 16; i++) {
+    const p: XY = [a[0] + ((b[0] - a[0]) * i) / 20, a[1] + ((b[1] - a[1]) * i) / 20];
+    if (pointToSegment(p, c, d) < within) n++;
+  }
+  return n / 13;
+}
+
+/**
+ * No two moves drawn on top of each other: the lines of two moves running alongside (a dribble out and back,
+ * a pass and its return) do not run within a symbol's width of each other over most of the shorter one's length, where
+ * neither number could be tied to its own line.
+ */
+/** Cosine of the widest angle at which two lines still run alongside each other. */
+export const ALONGSIDE = 0.8;
+
+export function laneFindings(code: string, s: Scene): LayoutFinding[] {
+  const out: LayoutFinding[] = [];
+  const w = symbolWidth(s);
+  s.moves.forEach((m, i) => s.moves.slice(i + 1).forEach((o) => {
+    const [a, b] = dist(m.from, m.tip) <= dist(o.from, o.tip) ? [m, o] : [o, m];
+    // lines run alongside each other when they lie within 37 degrees of one way or the other; lines that
+    // cross or meet at a player at a wider angle part at once
+    const u: XY = [m.tip[0] - m.from[0], m.tip[1] - m.from[1]], v: XY = [o.tip[0] - o.from[0], o.tip[1] - o.from[1]];
+    if (Math.abs(u[0] * v[0] + u[1] * v[1]) < ALONGSIDE * Math.hypot(...u) * Math.hypot(...v)) return;
+    const share = shareBeside(a.from, a.tip, b.from, b.tip, w);
+    if (share > 0.5) {
+      out.push({ code, check: 'lanes', subject: `${m.n} ${o.n}`, detail: `moves ${m.n} (${m.kind}) and ${o.n} (${o.kind}) run within a symbol's width (${sheet(s, w)}) of each other over ${Math.round(share * 100)} % of move ${a.n}'s line` });
+    }
+  }));
+  return out;
+}
+
+/** How far a point lies from a person's outline (0 inside it). */
+function toOutline(p: XY, q: Person): number {
+  return insidePolygon(p, q.pts) ? 0 : pointToPath(p, [...q.pts, q.pts[0]]);
+}
+
+/**
+ * Move numbers kept clear at the sheet's size: no two numbers closer, centre to centre, than a symbol's width
+ * (a heap of numbers round one player cannot be read), and no number touching a player symbol.
+ */
+export function clearanceFindings(code: string, s: Scene): LayoutFinding[] {
+  const out: LayoutFinding[] = [];
+  const w = symbolWidth(s);
+  s.numbers.forEach((a, i) => s.numbers.slice(i + 1).forEach((b) => {
+    const got = dist(a.c, b.c);
+    if (got < w) out.push({ code, check: 'clearance', subject: `${a.move || a.label} ${b.move || b.label}`, detail: `move numbers ${a.label} and ${b.label} are ${sheet(s, got)} apart, less than a symbol's width (${sheet(s, w)})` });
+  }));
+  for (const d of s.numbers) {
+    for (const p of s.people) {
+      const gap = toOutline(d.c, p) - d.r;
+      if (gap < 0) out.push({ code, check: 'clearance', subject: `${d.move || d.label} ${at(p.c)}`, detail: `move number ${d.label} at ${at(d.c)} touches ${who(p)}` });
+    }
   }
   return out;
 }
@@ -269,7 +329,7 @@ export function textFindings(code: string, d: Diagram, text: string): LayoutFind
 
 export function sceneFindings(code: string, s: Scene): LayoutFinding[] {
   return [
-    ...spacingFindings(code, s), ...numberFindings(code, s), ...crossingFindings(code, s),
+    ...spacingFindings(code, s), ...numberFindings(code, s), ...laneFindings(code, s), ...clearanceFindings(code, s), ...crossingFindings(code, s),
     ...lengthFindings(code, s), ...stationFindings(code, s), ...legendFindings(code, s), ...lookalikeFindings(code, s),
   ];
 }

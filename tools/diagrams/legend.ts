@@ -206,12 +206,20 @@ function entryAt(e: Entry, x: number, cy: number): string {
     + `<text x="${f(x + e.symbolW + (e.material ? MATERIAL_INNER : INNER))}" y="${f(cy + LEGEND_FONT * 0.36)}" font-family="${FONT}" font-weight="bold" font-size="${LEGEND_FONT}" fill="${C.ink}">${esc(e.label)}</text></g>`;
 }
 
-/** The material column, in the field's bottom right corner on a panel of the legend's paper. */
+/**
+ * The material column, in the field's bottom right corner: a tab of the legend's own paper rising from the
+ * legend band, flush with the picture's right edge and standing on the band, with the band's navy rule
+ * along its top and inner side, so it reads as part of the legend rather than a box on the pitch.
+ */
 function column(c: Entry[], fieldH: number): string {
   if (!c.length) return '';
   const w = columnWidth(c), h = columnHeight(c);
-  const x0 = WIDTH - COLUMN_EDGE - w, y0 = fieldH - COLUMN_EDGE - h;
-  const out = [`<g class="legend legend-column"><rect x="${f(x0)}" y="${f(y0)}" width="${f(w)}" height="${f(h)}" rx="6" fill="${C.paper}" stroke="${C.navy}" stroke-width="3"/>`];
+  const x0 = WIDTH - w, y0 = fieldH - h;
+  const out = [
+    '<g class="legend legend-column">',
+    `<rect x="${f(x0)}" y="${f(y0)}" width="${f(w)}" height="${f(h + 4)}" fill="${C.paper}"/>`,
+    `<path d="M${f(x0 + 2)},${f(fieldH + 2)} L${f(x0 + 2)},${f(y0 + 2)} L${WIDTH},${f(y0 + 2)}" fill="none" stroke="${C.navy}" stroke-width="4"/>`,
+  ];
   c.forEach((e, i) => out.push(entryAt(e, x0 + PAD, y0 + PAD + ROW_H * i + ROW_H / 2 + 2)));
   out.push('</g>');
   return out.join('');

@@ -1,9 +1,9 @@
 // Moves: lines trimmed to the symbols they join, kept apart when they run both ways, numbered in order.
 import { D as C } from './roles';
-import type { Diagram, Move, MoveKind } from './schema';
+import type { Diagram, Move, MoveKind, PlayerKind } from './schema';
 import * as S from './symbols';
 import { f } from './symbols';
-import { WIDTH, bodies, peopleAt, type Layout, type P } from './layout';
+import { WIDTH, bodies, isPerson, reachOf, type Body, type Layout, type P } from './layout';
 
 /** Move number badges: at 240 px high the numbers are still about 11 px. */
 export const BADGE_R = 25;
@@ -40,41 +40,97 @@ function trimmed(m: Move, d: Diagram, L: Layout, r: number): Drawn {
   return { kind: m.t, a: [a[0] + ux * t0, a[1] + uy * t0], b: [a[0] + ux * t1, a[1] + uy * t1] };
 }
 
-/**
- * A move and its way back drawn on the same line would hide each other: when two moves run along the same
- * line in opposite directions, each is shifted to its own right-hand side.
- */
-function separated(ms: Drawn[]): Drawn[] {
-  const dirOf = (m: Drawn) => {
-    const l = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
-    return [(m.b[0] - m.a[0]) / l, (m.b[1] - m.a[1]) / l, l] as const;
-  };
-  const shift = ms.map(() => false);
-  for (let i = 0; i < ms.length; i++) {
-    for (let j = i + 1; j < ms.length; j++) {
-      const [ux, uy, li] = dirOf(ms[i]);
-      const [vx, vy, lj] = dirOf(ms[j]);
-      if (ux * vx + uy * vy > -0.94) continue;
-      // distance of j's ends from i's line, and overlap along it
-      const off = (p: P) => Math.abs((p[0] - ms[i].a[0]) * -uy + (p[1] - ms[i].a[1]) * ux);
-      const along = (p: P) => (p[0] - ms[i].a[0]) * ux + (p[1] - ms[i].a[1]) * uy;
-      if (off(ms[j].a) > 14 || off(ms[j].b) > 14) continue;
-      const lo = Math.min(along(ms[j].a), along(ms[j].b)), hi = Math.max(along(ms[j].a), along(ms[j].b));
-      if (Math.min(hi, li) - Math.max(lo, 0) < Math.min(li, lj) * 0.3) continue;
-      shift[i] = shift[j] = true;
-    }
+/** Share of a's length that runs within `within` px of b's line (its middle three fifths sampled at 13 points (two lines meeting at a player are near each other at their ends only)). */
+export function runsBeside(a: P, b: P, c: P, d: P, within: number): number {
+  let n = 0;
+  for (let i = 4; i <= 16; i++) {
+    const p: P = [a[0] + ((b[0] - a[0]) * i) / 20, a[1] + ((b[1] - a[1]) * i) / 20];
+    if (nearSegment(p, c, d) < within) n++;
   }
-  return ms.map((m, i) => {
-    if (!shift[i]) return m;
-    const [ux, uy] = dirOf(m);
-    const k = 11; // right-hand side on screen (y grows downwards)
-    return { ...m, a: [m.a[0] - uy * k, m.a[1] + ux * k], b: [m.b[0] - uy * k, m.b[1] + ux * k] };
-  });
+  return n / 13;
 }
 
-/** The moves as drawn: each trimmed to the symbols it joins, a move and its way back kept apart. */
-export function drawnMoves(d: Diagram, L: Layout, r: number): Drawn[] {
-  return separated(d.moves.map((m) => trimmed(m, d, L, r)));
+/** Whether two lines run side by side, near each other over most of the shorter one's length. */
+export function coincident(m: { a: P; b: P }, o: { a: P; b: P }, within: number): boolean {
+  const lm = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]), lo = Math.hypot(o.b[0] - o.a[0], o.b[1] - o.a[1]);
+  const [s, l] = lm <= lo ? [m, o] : [o, m];
+  return runsBeside(s.a, s.b, l.a, l.b, within) > 0.5;
+}
+
+/**
+ * A move and its way back (or two moves along one path) drawn on the same line would hide each other and
+ * their numbers: moves that run side by side within a lane's width of each other are drawn as parallel lanes,
+ * `lane` px apart centre to centre, spread evenly either side of the path they share, in drawing order from
+ * the first one's left-hand side.
+ */
+function separated(ms: Drawn[], lane: number, people: Body[]): Drawn[] {
+  const out = ms.map((m) => ({ ...m }));
+  // the people a line may touch: the ones at its own two ends
+  const ends = ms.map((m) => people.filter(({ c, reach }) => [m.a, m.b].some((p) => Math.hypot(p[0] - c[0], p[1] - c[1]) <= reach + 2)));
+  const through = (i: number, m: Drawn) => people.filter((q) => !ends[i].includes(q) && nearSegment(q.c, m.a, m.b) < q.reach).length;
+  const sides = new Map<string, [number, number]>();
+  const moved = ms.map(() => 0);
+  const unit = (m: Drawn): P => {
+    const l = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
+    return [(m.b[0] - m.a[0]) / l, (m.b[1] - m.a[1]) / l];
+  };
+  const shift = (i: number, n: P, by: number) => {
+    const m = out[i];
+    out[i] = { ...m, a: [m.a[0] + n[0] * by, m.a[1] + n[1] * by], b: [m.b[0] + n[0] * by, m.b[1] + n[1] * by] };
+    moved[i] += Math.abs(by);
+  };
+  // lines that run alongside each other (within 37 degrees of one way or the other) and lie within a lane of
+  // each other over most of their middle are pushed apart, a little at a time, each away from the other, until
+  // they are a lane apart; a line is never moved more than two lanes and a half from where it was drawn
+  const step = lane / 8;
+  for (let round = 0; round < 40; round++) {
+    let pushed = false;
+    for (let i = 0; i < out.length; i++) {
+      for (let j = i + 1; j < out.length; j++) {
+        const u = unit(out[i]), v = unit(out[j]);
+        if (Math.abs(u[0] * v[0] + u[1] * v[1]) < 0.8 || !coincident(out[i], out[j], lane)) continue;
+        const n: P = [u[1], -u[0]];
+        const mid = (m: Drawn) => ((m.a[0] + m.b[0]) / 2) * n[0] + ((m.a[1] + m.b[1]) / 2) * n[1];
+        // the later move goes to the first one's left-hand side unless it already lies to its right
+        // (or the other way round, or only one of them moving, where that would take a line through a
+        // third player)
+        const key = `${i} ${j}`;
+        if (!sides.has(key)) {
+          const need = Math.max(step, lane - Math.abs(mid(out[j]) - mid(out[i])));
+          const at = (k: number, by: number): Drawn => {
+            const m = out[k];
+            return { ...m, a: [m.a[0] + n[0] * by, m.a[1] + n[1] * by], b: [m.b[0] + n[0] * by, m.b[1] + n[1] * by] };
+          };
+          const first = mid(out[j]) - mid(out[i]) < -1 ? -1 : 1;
+          const options: [number, number][] = [[-first, first], [0, 2 * first], [-2 * first, 0], [first, -first], [0, -2 * first], [2 * first, 0]];
+          const cost = ([gi, gj]: [number, number]) => through(i, at(i, (gi * need) / 2)) + through(j, at(j, (gj * need) / 2));
+          sides.set(key, options.reduce((best, o) => (cost(o) < cost(best) ? o : best)));
+        }
+        const [gi, gj] = sides.get(key) ?? [-1, 1];
+        if (gi && moved[i] < 2.5 * lane) { shift(i, n, gi * step); pushed = true; }
+        if (gj && moved[j] < 2.5 * lane) { shift(j, n, gj * step); pushed = true; }
+      }
+    }
+    if (!pushed) break;
+  }
+  return out;
+}
+
+/** The width of the drawn player symbols most people have: the median of their shapes' widths. */
+export function symbolWidth(d: Diagram, r: number): number {
+  const ws = d.items.filter(isPerson).map((it) => 2 * reachOf(it.t as PlayerKind, r)).sort((a, b) => a - b);
+  return ws.length ? ws[Math.floor(ws.length / 2)] : 2 * r;
+}
+
+/** Centre-to-centre distance of the lanes of moves that share a path: a little more than a symbol's width. */
+export const LANE = 1.15;
+
+/**
+ * The moves as drawn: each trimmed to the symbols it joins, moves sharing a path kept apart in lanes
+ * (`lane` px apart, by default a little more than a player symbol's width).
+ */
+export function drawnMoves(d: Diagram, L: Layout, r: number, lane = LANE * symbolWidth(d, r)): Drawn[] {
+  return separated(d.moves.map((m) => trimmed(m, d, L, r)), lane, bodies(d, L, r));
 }
 
 const HEAD: Record<MoveKind, { len: number; half: number }> = {
@@ -158,49 +214,62 @@ function badge(x: number, y: number, n: number, move: number): string {
 }
 
 export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { lines: string; shots: string; badges: string } {
-  const drawn = separated(d.moves.map((m) => trimmed(m, d, L, r)));
+  const drawn = drawnMoves(d, L, r);
   // shots go over the players (a shot may cross one on its way), everything else under them
   // data-move names the line, and its number the same, so a reader of the picture can pair them
   const draw = (m: Drawn) => `<g class="mv-${m.kind}" data-move="${drawn.indexOf(m) + 1}">${arrow(m.kind, m.a, m.b)}</g>`;
   const lines = drawn.filter((m) => m.kind !== 'shot').map(draw).join('');
   const shots = drawn.filter((m) => m.kind === 'shot').map(draw).join('');
-  const placed: P[] = [];
-  const people = peopleAt(d, L);
+  // where each number stands so far: placed in order first, then each placed again among all the others
+  const placed: (P | undefined)[] = drawn.map(() => undefined);
+  const people = bodies(d, L, r).map(({ c, reach }) => ({ c, reach: reach - 6 }));
   // a number is read as belonging to the line it sits nearest, so it stays within a symbol's width of its
-  // own line and clearly nearer to it than to any other; it covers no player and no other number, and
-  // stays inside the field; of the spots that keep to that, the one on the line nearest its first third
-  const reach = 2 * r - 8;
+  // own line and clearly nearer to it than to any other; it keeps a symbol's width from every other number
+  // and clear of every player, and stays inside the field; of the spots that keep to all that, the one
+  // nearest its line's first third, on the line or just beside it
+  const width = 2 * r;
+  const reach = width - 8;
   const numbers = moveNumbers(d);
-  const badges = drawn.map((m, i) => {
+  const place = (m: Drawn, i: number): P => {
     const len = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
     const ux = (m.b[0] - m.a[0]) / len, uy = (m.b[1] - m.a[1]) / len;
     const side = (t: number, off: number): P => [m.a[0] + ux * t - uy * off, m.a[1] + uy * t + ux * off];
     const score = (t: number, off: number): number => {
       const p = side(t, off);
       const own = nearSegment(p, m.a, m.b);
-      let sc = Math.abs(off) * 0.05 + Math.abs(t / len - 0.35) * 4;
+      let sc = Math.abs(off) * 0.02 + Math.abs(t / len - 0.35) * 3;
       for (const o of drawn) {
         if (o === m) continue;
         const e = nearSegment(p, o.a, o.b);
-        if (e <= own + 8) sc += 100;
+        if (e <= own + 12) sc += 400;
         else if (e < BADGE_R + 4) sc += 10;
       }
-      sc += placed.filter(([qx, qy]) => Math.hypot(p[0] - qx, p[1] - qy) < 2 * BADGE_R + 4).length * 60;
-      sc += people.filter(([qx, qy]) => Math.hypot(p[0] - qx, p[1] - qy) < r + BADGE_R - 2).length * 50;
-      if (p[0] < BADGE_R || p[0] > WIDTH - BADGE_R || p[1] < BADGE_R || p[1] > fieldBottom - BADGE_R) sc += 100;
+      for (const q of placed) {
+        if (!q || q === placed[i]) continue;
+        const e = Math.hypot(p[0] - q[0], p[1] - q[1]);
+        if (e < width + 6) sc += 300;
+        else if (e < 1.5 * width) sc += 5;
+      }
+      for (const { c, reach: pr } of people) {
+        const e = Math.hypot(p[0] - c[0], p[1] - c[1]) - pr - BADGE_R;
+        if (e < 8) sc += 300;
+        else if (e < 20) sc += 5;
+      }
+      if (p[0] < BADGE_R || p[0] > WIDTH - BADGE_R || p[1] < BADGE_R || p[1] > fieldBottom - BADGE_R) sc += 200;
       return sc;
     };
     let best: [number, number] = [len * 0.35, 0], bestScore = Infinity;
-    for (const frac of [0.35, 0.25, 0.45, 0.55, 0.15, 0.65, 0.75, 0.85]) {
-      for (const off of [0, -(BADGE_R + 10), BADGE_R + 10, -reach, reach]) {
+    for (let k = 2; k < 39; k++) {
+      const frac = k / 40;
+      for (const off of [0, -18, 18, -(BADGE_R + 10), BADGE_R + 10, -48, 48, -reach, reach]) {
         const sc = score(len * frac, off);
         if (sc < bestScore) { best = [len * frac, off]; bestScore = sc; }
       }
     }
-    const [x, y] = side(...best);
-    placed.push([x, y]);
-    return badge(x, y, numbers[i], i + 1);
-  }).join('');
+    return side(...best);
+  };
+  for (let round = 0; round < 3; round++) drawn.forEach((m, i) => { placed[i] = undefined; placed[i] = place(m, i); });
+  const badges = drawn.map((_, i) => badge(...(placed[i] as P), numbers[i], i + 1)).join('');
   return { lines, shots, badges };
 }
 

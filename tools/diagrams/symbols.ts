@@ -61,9 +61,9 @@ export const SHAPE_REACH: Record<Shape, number> = {
 };
 
 /** A person of the given look: filled shape, thin contrasting edge, letter in the middle. */
-export function person(look: RoleLook, x: number, y: number, r: number, label: string): string {
+export function person(look: RoleLook, x: number, y: number, r: number, label: string, edge = r * 0.12): string {
   const { el, dy, room } = shapePath(look.shape, x, y, r);
-  const body = `${el} fill="${look.fill}" stroke="${look.edge}" stroke-width="${f(r * 0.12)}" stroke-linejoin="round"/>`;
+  const body = `${el} fill="${look.fill}" stroke="${look.edge}" stroke-width="${f(edge)}" stroke-linejoin="round"/>`;
   return body + (label ? text(x, y + dy, label, labelSize(label, r * 1.08 * room), look.letterColour) : '');
 }
 

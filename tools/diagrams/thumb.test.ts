@@ -12,7 +12,7 @@ import { ITEM_KINDS, MOVE_KINDS, PLAYER_KINDS, validateDiagram, type Diagram, ty
 import { DESCRIPTIONS, FIXTURES, listCodes, readDescription } from './sources';
 import { diagramSvg } from './svg';
 import {
-  THUMB_EDGE, THUMB_HEIGHT, THUMB_R_MAX, THUMB_R_MIN, THUMB_WIDTH,
+  THUMB_EDGE, THUMB_GAP, THUMB_HEIGHT, THUMB_R_MAX, THUMB_R_MIN, THUMB_WIDTH,
   ballAtFeet, thumbGoalSize, thumbLayout, thumbPicture, thumbRadius, thumbSvg,
 } from './thumb';
 
@@ -150,6 +150,37 @@ describe('list thumbnail drawing', () => {
     }
   });
 
+  it('draws arrows a reader sees the way of play by at 75 px high: a 3 px line and a head 7 px long and wide', () => {
+    const svg = thumbSvg(diagram({
+      area: { kind: 'grid', l: 40, w: 30 },
+      items: [{ t: 'A', x: 4, y: 15 }, { t: 'A', x: 36, y: 15 }],
+      moves: [{ t: 'pass', from: [4, 15], to: [36, 15] }],
+    }));
+    const at75 = (px: number) => (px * 75) / THUMB_HEIGHT;
+    expect(at75(passWidth(svg))).toBeGreaterThanOrEqual(3);
+    const head = /class="mv-pass">.*?<polygon points="([^"]+)"/.exec(svg)?.[1] ?? '';
+    const pts = head.split(' ').map((p) => p.split(',').map(Number));
+    const xs = pts.map((p) => p[0]), ys = pts.map((p) => p[1]);
+    expect(at75(Math.max(...xs) - Math.min(...xs))).toBeGreaterThanOrEqual(7);
+    expect(at75(Math.max(...ys) - Math.min(...ys))).toBeGreaterThanOrEqual(7);
+  });
+
+  it('outlines a white team B triangle by a full pixel at 75 px high, so it stays apart from a white goal', () => {
+    const svg = thumbSvg(diagram({ area: { kind: 'grid', l: 40, w: 30 }, items: [{ t: 'B', x: 3, y: 15 }, { t: 'goal', x: 0, y: 15, dir: 'right' }] }));
+    const edge = Number(/class="sym-B"><polygon [^>]*stroke-width="([\d.]+)"/.exec(svg)?.[1]);
+    expect((edge * 75) / THUMB_HEIGHT).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each(listCodes(DESCRIPTIONS))('%s: most players keep a strip of grass from their nearest neighbour on the thumbnail', (code) => {
+    const d = readDescription(DESCRIPTIONS, code);
+    const L = thumbLayout(d), r = thumbRadius(d, L), at = peopleAt(d, L);
+    if (at.length < 2 || r === THUMB_R_MIN) return; // a crowd at the least size is measured by its own case
+    const nearest = at.map(([x, y], i) => Math.min(...at.filter((_, j) => j !== i).map(([qx, qy]) => Math.hypot(x - qx, y - qy))))
+      .sort((a, b) => a - b);
+    // the closest fifth may stand closer (a pair on one cone); the rest keep the gap
+    expect(nearest[Math.floor(at.length / 5)] - 2 * r).toBeGreaterThanOrEqual(THUMB_GAP - 1e-9);
+  });
+
   it.each([
     // what, players (x, y), the radius expected
     ['a few players spread out', [[5, 5], [35, 5], [5, 25], [35, 25]], 'max'],
@@ -164,7 +195,7 @@ describe('list thumbnail drawing', () => {
     if (expected === 'between') {
       expect(r).toBeGreaterThan(THUMB_R_MIN);
       expect(r).toBeLessThan(THUMB_R_MAX);
-      expect(2 * r).toBeLessThanOrEqual(4 * L.scale); // neighbours' symbols do not run into one another
+      expect(2 * r + THUMB_GAP).toBeLessThanOrEqual(4 * L.scale); // neighbours' symbols keep grass between them
     }
   });
 

@@ -105,6 +105,14 @@ export function thumbLayout(d: Diagram): Layout {
   return L;
 }
 
+/** Grass kept between two neighbours' symbols: a pixel at 75 px high, as much as a pair on one cone leaves room for. */
+export const THUMB_GAP = U;
+/**
+ * Edge of a person's symbol: a full pixel at 75 px high, so a white triangle keeps a dark outline against a
+ * white goal or line.
+ */
+export const THUMB_EDGE_LINE = 1.1 * U;
+
 /**
  * Player symbol radius: as large as the box allows, a little smaller for a crowd, and smaller still where
  * most players stand so close that larger symbols would run into one another. Never below the size at
@@ -119,7 +127,8 @@ export function thumbRadius(d: Diagram, L: Layout): number {
   const nearest = people.map(([x, y], i) =>
     Math.min(...people.filter((_, j) => j !== i).map(([qx, qy]) => Math.hypot(x - qx, y - qy)))).sort((a, b) => a - b);
   const typical = nearest[Math.floor(n / 5)];
-  return Math.max(THUMB_R_MIN, Math.min(base, Math.floor(typical / 2.1)));
+  // a strip of grass between neighbours, so a pair reads as two people and not as one column
+  return Math.max(THUMB_R_MIN, Math.min(base, Math.floor((typical - THUMB_GAP) / 2)));
 }
 
 const ladderLength = (scale: number) => Math.min(26 * U, Math.max(14 * U, 4.5 * scale));
@@ -182,12 +191,12 @@ function balls(d: Diagram, L: Layout, r: number): string {
 /** People as their role's shape and fill only: a letter would be a smudge at this size. */
 function players(d: Diagram, L: Layout, r: number): string {
   return d.items.filter(isPerson)
-    .map((it) => `<g class="sym-${it.t}">${S.person(ROLE_LOOK[it.t as PlayerKind], L.px(it.x), L.py(it.y), r, '')}</g>`)
+    .map((it) => `<g class="sym-${it.t}">${S.person(ROLE_LOOK[it.t as PlayerKind], L.px(it.x), L.py(it.y), r, '', THUMB_EDGE_LINE)}</g>`)
     .join('');
 }
 
-/** Arrowhead length and half width, and line width, of the bold arrows. */
-export const THUMB_ARROW = { len: 5 * U, half: 3 * U, width: 2 * U } as const;
+/** Arrowhead length and half width, and line width, of the bold arrows: a 3 px line and a 7 px head at 75 px high. */
+export const THUMB_ARROW = { len: 7 * U, half: 4.5 * U, width: 3 * U } as const;
 
 /**
  * Every move one bold arrow: passes and dribbles solid (a wave does not survive the size), runs dashed,

@@ -33,10 +33,23 @@ describe('layout check against drawings a reader cannot read', () => {
     expect(new Set(found.map((f) => f.check))).toEqual(new Set([check]));
   });
 
-  it('draws a pass and a run along one path as two lanes a symbol apart, each number on its own lane', () => {
-    const scene = readScene(diagramSvg(readDescription(BAD, 'Tac-9102')));
-    expect(scene.moves).toHaveLength(2);
-    expect(sceneFindings('Tac-9102', scene)).toEqual([]);
+  it.each<[string, object]>([
+    ['a pass and a run along one path, the same way', readDescription(BAD, 'Tac-9102')],
+    ['a dribble out and back along one line', {
+      area: { kind: 'grid', l: 30, w: 20 }, items: [{ t: 'A', x: 3, y: 10 }, { t: 'ball', x: 3.8, y: 10.6 }, { t: 'cone', x: 27, y: 10 }],
+      moves: [{ t: 'dribble', from: [3, 10], to: [27, 10] }, { t: 'dribble', from: [27, 10], to: [3, 10] }],
+    }],
+    ['out, back and out again along one line', {
+      area: { kind: 'grid', l: 30, w: 20 }, items: [{ t: 'A', x: 3, y: 10 }, { t: 'A', x: 27, y: 10 }],
+      moves: [{ t: 'run', from: [3, 10], to: [27, 10] }, { t: 'run', from: [27, 10], to: [3, 10] }, { t: 'pass', from: [3, 10], to: [27, 10] }],
+    }],
+  ])('draws %s as parallel lanes more than a symbol apart, each number on its own lane', (_, raw) => {
+    const scene = readScene(diagramSvg(validateDiagram(raw, 'Tst-0002I')));
+    expect(sceneFindings('Tst-0002', scene)).toEqual([]);
+    const mid = (m: Scene['moves'][number]): XY => [(m.from[0] + m.tip[0]) / 2, (m.from[1] + m.tip[1]) / 2];
+    const ys = scene.moves.map((m) => mid(m)[1]).sort((a, b) => a - b);
+    const w = scene.people[0].width;
+    ys.slice(1).forEach((y, i) => expect(y - ys[i]).toBeGreaterThan(w));
   });
 
   it('passes a drill drawn to be read: spaced players, long moves, numbers on their lines, text matched', () => {

@@ -82,16 +82,19 @@ function shareBeside(a: XY, b: XY, c: XY, d: XY, within: number): number {
  */
 /** Cosine of the widest angle at which two lines still run alongside each other. */
 export const ALONGSIDE = 0.8;
+export const ALONGSIDE_MEETING = 0.95;
 
 export function laneFindings(code: string, s: Scene): LayoutFinding[] {
   const out: LayoutFinding[] = [];
   const w = symbolWidth(s);
   s.moves.forEach((m, i) => s.moves.slice(i + 1).forEach((o) => {
     const [a, b] = dist(m.from, m.tip) <= dist(o.from, o.tip) ? [m, o] : [o, m];
-    // lines run alongside each other when they lie within 37 degrees of one way or the other; lines that
-    // cross or meet at a player at a wider angle part at once
+    // lines run alongside each other when they lie within 37 degrees of one way or the other (18 where they
+    // meet at one end: a run onto a pass meets it there by meaning); lines crossing at a wider angle part at once
     const u: XY = [m.tip[0] - m.from[0], m.tip[1] - m.from[1]], v: XY = [o.tip[0] - o.from[0], o.tip[1] - o.from[1]];
-    if (Math.abs(u[0] * v[0] + u[1] * v[1]) < ALONGSIDE * Math.hypot(...u) * Math.hypot(...v)) return;
+    // two ends touching one player lie within a symbol and a half of each other
+    const meet = [m.from, m.tip].some((p) => [o.from, o.tip].some((q) => dist(p, q) < 1.5 * w));
+    if (Math.abs(u[0] * v[0] + u[1] * v[1]) < (meet ? ALONGSIDE_MEETING : ALONGSIDE) * Math.hypot(...u) * Math.hypot(...v)) return;
     const share = shareBeside(a.from, a.tip, b.from, b.tip, w);
     if (share > 0.5) {
       out.push({ code, check: 'lanes', subject: `${m.n} ${o.n}`, detail: `moves ${m.n} (${m.kind}) and ${o.n} (${o.kind}) run within a symbol's width (${sheet(s, w)}) of each other over ${Math.round(share * 100)} % of move ${a.n}'s line` });

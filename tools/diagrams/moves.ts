@@ -63,7 +63,7 @@ export function coincident(m: { a: P; b: P }, o: { a: P; b: P }, within: number)
  * `lane` px apart centre to centre, spread evenly either side of the path they share, in drawing order from
  * the first one's left-hand side.
  */
-function separated(ms: Drawn[], lane: number, people: Body[]): Drawn[] {
+function separated(ms: Drawn[], spots: { a: P; b: P }[], lane: number, people: Body[]): Drawn[] {
   const out = ms.map((m) => ({ ...m }));
   // the people a line may touch: the ones at its own two ends
   const ends = ms.map((m) => people.filter(({ c, reach }) => [m.a, m.b].some((p) => Math.hypot(p[0] - c[0], p[1] - c[1]) <= reach + 2)));
@@ -88,7 +88,7 @@ function separated(ms: Drawn[], lane: number, people: Body[]): Drawn[] {
     for (let i = 0; i < out.length; i++) {
       for (let j = i + 1; j < out.length; j++) {
         const u = unit(out[i]), v = unit(out[j]);
-        if (Math.abs(u[0] * v[0] + u[1] * v[1]) < 0.8 || !coincident(out[i], out[j], lane)) continue;
+        if (Math.abs(u[0] * v[0] + u[1] * v[1]) < alongside(spots[i], spots[j], (0.5 * lane) / LANE) || !coincident(out[i], out[j], lane)) continue;
         const n: P = [u[1], -u[0]];
         const mid = (m: Drawn) => ((m.a[0] + m.b[0]) / 2) * n[0] + ((m.a[1] + m.b[1]) / 2) * n[1];
         // the later move goes to the first one's left-hand side unless it already lies to its right
@@ -107,8 +107,8 @@ function separated(ms: Drawn[], lane: number, people: Body[]): Drawn[] {
           sides.set(key, options.reduce((best, o) => (cost(o) < cost(best) ? o : best)));
         }
         const [gi, gj] = sides.get(key) ?? [-1, 1];
-        if (gi && moved[i] < 2.5 * lane) { shift(i, n, gi * step); pushed = true; }
-        if (gj && moved[j] < 2.5 * lane) { shift(j, n, gj * step); pushed = true; }
+        if (gi && moved[i] < 3.5 * lane) { shift(i, n, gi * step); pushed = true; }
+        if (gj && moved[j] < 3.5 * lane) { shift(j, n, gj * step); pushed = true; }
       }
     }
     if (!pushed) break;
@@ -122,6 +122,16 @@ export function symbolWidth(d: Diagram, r: number): number {
   return ws.length ? ws[Math.floor(ws.length / 2)] : 2 * r;
 }
 
+/**
+ * Cosine of the widest angle at which two lines run alongside each other: 37 degrees, or 18 where the two
+ * meet at one end (a run onto a pass, two passes to one player meet there by meaning); `m` and `o` are the
+ * spots the moves join, before they are trimmed to the symbols there.
+ */
+export function alongside(m: { a: P; b: P }, o: { a: P; b: P }, within: number): number {
+  const meet = [m.a, m.b].some((p) => [o.a, o.b].some((q) => Math.hypot(p[0] - q[0], p[1] - q[1]) < within));
+  return meet ? 0.95 : 0.8;
+}
+
 /** Centre-to-centre distance of the lanes of moves that share a path: a little more than a symbol's width. */
 export const LANE = 1.15;
 
@@ -130,7 +140,8 @@ export const LANE = 1.15;
  * (`lane` px apart, by default a little more than a player symbol's width).
  */
 export function drawnMoves(d: Diagram, L: Layout, r: number, lane = LANE * symbolWidth(d, r)): Drawn[] {
-  return separated(d.moves.map((m) => trimmed(m, d, L, r)), lane, bodies(d, L, r));
+  const spots = d.moves.map((m) => ({ a: [L.px(m.from[0]), L.py(m.from[1])] as P, b: [L.px(m.to[0]), L.py(m.to[1])] as P }));
+  return separated(d.moves.map((m) => trimmed(m, d, L, r)), spots, lane, bodies(d, L, r));
 }
 
 const HEAD: Record<MoveKind, { len: number; half: number }> = {
@@ -227,8 +238,8 @@ export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { 
   // own line and clearly nearer to it than to any other; it keeps a symbol's width from every other number
   // and clear of every player, and stays inside the field; of the spots that keep to all that, the one
   // nearest its line's first third, on the line or just beside it
-  const width = 2 * r;
-  const reach = width - 8;
+  const width = symbolWidth(d, r);
+  const reach = 2 * r - 8;
   const numbers = moveNumbers(d);
   const place = (m: Drawn, i: number): P => {
     const len = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
@@ -237,11 +248,11 @@ export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { 
     const score = (t: number, off: number): number => {
       const p = side(t, off);
       const own = nearSegment(p, m.a, m.b);
-      let sc = Math.abs(off) * 0.02 + Math.abs(t / len - 0.35) * 3;
+      let sc = Math.abs(off) * 0.02 + Math.abs(t / len - 0.35) * 3 + (t < 0.05 * len || t > 0.95 * len ? 3 : 0);
       for (const o of drawn) {
         if (o === m) continue;
         const e = nearSegment(p, o.a, o.b);
-        if (e <= own + 12) sc += 400;
+        if (e <= own + 6) sc += 400;
         else if (e < BADGE_R + 4) sc += 10;
       }
       for (const q of placed) {
@@ -259,7 +270,8 @@ export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { 
       return sc;
     };
     let best: [number, number] = [len * 0.35, 0], bestScore = Infinity;
-    for (let k = 2; k < 39; k++) {
+    // along the line, and where the line is short and crowded a little beyond its ends
+    for (let k = -4; k <= 44; k++) {
       const frac = k / 40;
       for (const off of [0, -18, 18, -(BADGE_R + 10), BADGE_R + 10, -48, 48, -reach, reach]) {
         const sc = score(len * frac, off);

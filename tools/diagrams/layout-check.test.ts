@@ -142,11 +142,25 @@ describe('layout check on material and markings read back', () => {
       }, 'Tec-9200I');
       const s = readScene(diagramSvg(d));
       expect(legendLayout(d).scale).toBe(1);
+      // ten kinds of material would cost the tall area a row: they stand on a tab of the legend band
       expect(legendLayout(d).column.length > 0).toBe(l === 22);
+      expect(diagramSvg(d).includes('class="legend legend-column"')).toBe(l === 22);
       expect(new Set(s.legend.filter((e) => e.kind === 'material').map((e) => e.subject))).toEqual(new Set([...kit, 'floor']));
       expect(s.zoneLabels).toEqual(['Zone 2']);
       expect([...legendFindings('Tec-9200', s), ...lookalikeFindings('Tec-9200', s)]).toEqual([]);
     }
+  });
+
+  it('puts the material of a tall area in the legend rows where the pitch keeps its size there', () => {
+    const tall = (items: object[]) => validateDiagram({
+      area: { kind: 'grid', l: 20, w: 30 },
+      items: [{ t: 'A', x: 4, y: 14 }, { t: 'A', x: 16, y: 14 }, ...items],
+      moves: [{ t: 'pass', from: [4, 14], to: [16, 14] }],
+    }, 'Tec-9202I');
+    const few = tall([{ t: 'cone', x: 2, y: 2 }, { t: 'ball', x: 4.8, y: 14.6 }]);
+    expect(legendLayout(few).column).toEqual([]);
+    expect(legendLayout(few).rows.flat().map((e) => e.label)).toContain('Cone');
+    expect(legendFindings('Tec-9202', readScene(diagramSvg(few)))).toEqual([]);
   });
 
   it('draws the spots of a pitch as crosses, never as dots', () => {

@@ -7,7 +7,7 @@ import { PLAYER_KINDS } from './schema';
 import * as S from './symbols';
 import { f, FONT, esc } from './symbols';
 import { arrow } from './moves';
-import { HEIGHT, WIDTH, layout } from './layout';
+import { HEIGHT, WIDTH, fieldLayout, layout } from './layout';
 
 export const LEGEND_FONT = 34;
 const ROW_H = 50;
@@ -180,8 +180,8 @@ const columnWidth = (c: Entry[]) => PAD * 2 + Math.max(0, ...c.map((e) => e.w));
 const columnHeight = (c: Entry[]) => PAD * 2 + c.length * ROW_H;
 
 /**
- * The legend: roles, moves, stations and letters in rows under the field; the material beside the pitch
- * when it fits there, else in the rows too. More rows than the picture allows are shrunk to fit.
+ * The legend: roles, moves, stations, letters and the material in rows under the field; the material beside
+ * the pitch only where the rows would cost the pitch its size and the room beside it allows. More rows than the picture allows are shrunk to fit.
  */
 export function legendLayout(d: Diagram): LegendLayout {
   const all = entries(d);
@@ -194,11 +194,21 @@ export function legendLayout(d: Diagram): LegendLayout {
   const column = material.filter((e) => !e.spare || material.length > 1);
   const besides = column.length > 0 && right + COLUMN_CLEAR <= WIDTH - COLUMN_EDGE - columnWidth(column)
     && columnHeight(column) <= HEIGHT - base - 2 * COLUMN_EDGE;
-  const rows = besides ? baseRows : fill(all);
+  const inRows = withRows(d, fill(all), base);
+  if (!besides) return inRows;
+  // the material reads best in the legend rows, beside the rest: it goes there wherever the pitch keeps its
+  // size (within 1 %) and the text its 34 px; only where the rows would cost the pitch more does it stand
+  // beside the pitch, on its tab of the legend band
+  const beside = { ...withRows(d, baseRows, base), column };
+  const keeps = inRows.scale === 1 && fieldLayout(d, inRows).scale >= 0.99 * fieldLayout(d, beside).scale;
+  return keeps ? inRows : beside;
+}
+
+function withRows(d: Diagram, rows: Entry[][], base: number): LegendLayout {
   const widest = Math.max(0, ...rows.map(rowWidth));
   const most = rows.length > MAX_ROWS ? maxRows(d) : MAX_ROWS;
   const scale = Math.min(1, ROOM / Math.max(1, widest), most / Math.max(1, rows.length));
-  return { rows, column: besides ? column : [], height: heightOf(Math.min(rows.length, most)), base, scale };
+  return { rows, column: [], height: heightOf(Math.min(rows.length, most)), base, scale };
 }
 
 function entryAt(e: Entry, x: number, cy: number): string {

@@ -1,5 +1,6 @@
 import { hostname } from 'node:os';
 import { resolve } from 'node:path';
+import { REGISTRATION_LIFETIME_DAYS } from './db/devices';
 
 /** Everything the service reads from its environment, with the defaults an operator gets. */
 export interface Settings {
@@ -18,6 +19,8 @@ export interface Settings {
   rateLimitMax: number;
   logLevel: string;
   requestTimeoutMs: number;
+  /** Days a push registration id stays a device's: within them no other phone (`uuId`) takes it over. */
+  registrationLifetimeDays: number;
   /** Addresses of the proxies whose X-Forwarded-For is believed (rate limits per client). */
   trustProxy: string[];
   push: PushSettings;
@@ -92,6 +95,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     rateLimitMax: whole(env, 'RATE_LIMIT_MAX', 120),
     logLevel: env.LOG_LEVEL || 'info',
     requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 10000),
+    registrationLifetimeDays: between(env, 'REGISTRATION_LIFETIME_DAYS', REGISTRATION_LIFETIME_DAYS, 1, 3650),
     trustProxy: list(env.TRUST_PROXY ?? ''),
     push: {
       fcmEndpoint: (env.FCM_ENDPOINT || 'https://fcm.googleapis.com').replace(/\/+$/, ''),

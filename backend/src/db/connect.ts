@@ -29,8 +29,17 @@ export function sqlite(file: string) {
   return new SqliteDialect({ database });
 }
 
+/** A 64-bit integer read as text, as a JavaScript number; one beyond the exact range is an error. */
+export function exactInteger(text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new RangeError(`${text} is beyond the exact integers`);
+  return value;
+}
+
 function postgres(connectionString: string) {
-  const pool = new pg.Pool({ connectionString, max: 10 });
+  // Keys are 64-bit columns, which pg reads as text by default; they stay below 2^53.
+  const types = { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === pg.types.builtins.INT8 ? exactInteger : pg.types.getTypeParser(oid, format)) };
+  const pool = new pg.Pool({ connectionString, max: 10, types: types as pg.CustomTypesConfig });
   // An idle connection the server ends (a restart, a failover) is dropped and a new one opened on
   // next use; unheard, its error would end the whole process.
   pool.on('error', () => {});

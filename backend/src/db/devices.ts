@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { Database, Device, NewDevice } from './schema';
 
 export interface Registration {
@@ -21,46 +21,139 @@ export const deviceRecord = (row: Device) => ({
   app: row.app,
 });
 
-const key = (device: { app: string; IdNotificacion: string }) => `${device.app}\u0000${device.IdNotificacion}`;
+/** The (app, registration id) pair as one text; no two pairs give the same text. */
+const key = (device: { app: string; IdNotificacion: string }) => JSON.stringify([device.app, device.IdNotificacion]);
 
-/**
- * Stores registrations in one statement, one row per (app, registration id): a repeat refreshes
- * the device's details. Answers, in input order, each registration's stored record; repeats of
- * one device within the batch all answer the row as the last of them left it.
- */
-export async function upsertDevices(db: Kysely<Database>, inputs: Registration[], now = new Date()) {
-  const rows = new Map<string, NewDevice>();
-  for (const input of inputs) {
-    rows.set(key(input), {
-      IdNotificacion: input.IdNotificacion,
-      Type: input.Type ?? '',
-      uuId: input.uuId ?? '',
-      versionApp: input.versionApp ?? '',
-      lastLogin: input.lastLogin ?? now.toISOString(),
-      app: input.app,
-      created: now.toISOString(),
-    });
-  }
-  const stored = await db
-    .insertInto('devices')
-    .values([...rows.values()])
-    .onConflict((conflict) =>
-      conflict.columns(['app', 'IdNotificacion']).doUpdateSet((eb) => ({
-        lastLogin: eb.ref('excluded.lastLogin'),
-        versionApp: eb.ref('excluded.versionApp'),
-        Type: eb.ref('excluded.Type'),
-        uuId: eb.ref('excluded.uuId'),
-      })),
-    )
-    .returningAll()
-    .execute();
-  const byKey = new Map(stored.map((row) => [key(row), deviceRecord(row)]));
-  return inputs.map((input) => byKey.get(key(input))!);
+/** A registration that may not change the stored device, with the reason. */
+export interface Refusal {
+  refused: string;
 }
 
+export type RegistrationOutcome = ReturnType<typeof deviceRecord> | Refusal;
+
+export interface RegistrationRules {
+  /** How long a registration id may stay in use; past it, another phone may take the id over. */
+  lifetimeMs: number;
+  now?: Date;
+}
+
+/** A registration id is the device's for 270 days unless given otherwise. */
+export const REGISTRATION_LIFETIME_DAYS = 270;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DEFAULT_RULES: RegistrationRules = { lifetimeMs: REGISTRATION_LIFETIME_DAYS * DAY_MS };
+
+/**
+ * Why a registration may not take over the stored device: it names another phone (`uuId`) while
+ * the stored registration is recent enough for its id still to be that phone's. A device
+ * without a `uuId` yet, the same phone again, or a registration older than the id's lifetime
+ * give way.
+ */
+export function takeoverRefusal(stored: { uuId: string; seen: string }, input: Registration, now: Date, lifetimeMs: number): string | undefined {
+  if (stored.uuId === '' || input.uuId === stored.uuId) return undefined;
+  const seen = Date.parse(stored.seen);
+  if (Number.isNaN(seen) || now.getTime() - seen > lifetimeMs) return undefined;
+  return 'this registration id is registered to another device (uuId)';
+}
+
+type Row = NewDevice & { IdUser?: number };
+
+/** The row as a registration leaves it: absent details keep what the device had. */
+function applied(before: Row | undefined, input: Registration, now: string): Row {
+  return {
+    ...(before && { IdUser: before.IdUser, created: before.created }),
+    created: before?.created ?? now,
+    IdNotificacion: input.IdNotificacion,
+    app: input.app,
+    Type: input.Type ?? before?.Type ?? '',
+    uuId: input.uuId ?? before?.uuId ?? '',
+    versionApp: input.versionApp ?? before?.versionApp ?? '',
+    lastLogin: input.lastLogin ?? now,
+    seen: now,
+  };
+}
+
+const isPostgres = (db: Kysely<Database>) => db.getExecutor().adapter instanceof PostgresAdapter;
+
+/**
+ * One transaction that holds the write lock from its first read: on SQLite `BEGIN IMMEDIATE`
+ * (a deferred one could not write after another connection committed), on PostgreSQL the rows
+ * read are locked by the read itself.
+ */
+async function writeTransaction<T>(db: Kysely<Database>, work: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
+  if (isPostgres(db)) return db.transaction().execute(work);
+  return db.connection().execute(async (connection) => {
+    await sql`BEGIN IMMEDIATE`.execute(connection);
+    try {
+      const result = await work(connection);
+      await sql`COMMIT`.execute(connection);
+      return result;
+    } catch (error) {
+      await sql`ROLLBACK`.execute(connection).catch(() => {});
+      throw error;
+    }
+  });
+}
+
+const refreshed = ['IdNotificacion', 'app', 'Type', 'uuId', 'versionApp', 'lastLogin', 'seen'] as const;
+
+/**
+ * Stores registrations in one transaction, one row per (app, registration id): a repeat
+ * refreshes the device's details, keeping its key and taking no new one. Answers, in input
+ * order, each registration's stored record or its refusal; repeats of one device within the
+ * batch are applied in order and all answer the row as the last of them left it.
+ */
+export async function upsertDevices(db: Kysely<Database>, inputs: Registration[], rules: RegistrationRules = DEFAULT_RULES): Promise<RegistrationOutcome[]> {
+  const now = (rules.now ?? new Date()).toISOString();
+  return writeTransaction(db, async (trx) => {
+    const apps = [...new Set(inputs.map((input) => input.app))];
+    const ids = [...new Set(inputs.map((input) => input.IdNotificacion))];
+    let read = trx.selectFrom('devices').selectAll().where('app', 'in', apps).where('IdNotificacion', 'in', ids);
+    if (isPostgres(db)) read = read.forUpdate();
+    const rows = new Map<string, Row>((await read.execute()).map((row) => [key(row), row]));
+    const answers = inputs.map((input) => {
+      const before = rows.get(key(input));
+      const refused = before && takeoverRefusal(before, input, new Date(now), rules.lifetimeMs);
+      if (refused) return { refused };
+      rows.set(key(input), applied(before, input, now));
+      return key(input);
+    });
+    const changed = new Set(answers.filter((answer) => typeof answer === 'string'));
+    const written = [...changed].map((one) => rows.get(one)!);
+    const known = written.filter((row) => row.IdUser !== undefined);
+    const fresh = written.filter((row) => row.IdUser === undefined);
+    const stored: Device[] = [];
+    // A known device is written under its own key, so no key value is drawn for it.
+    if (known.length > 0) {
+      stored.push(
+        ...(await trx
+          .insertInto('devices')
+          .values(known)
+          .onConflict((conflict) => conflict.column('IdUser').doUpdateSet((eb) => Object.fromEntries(refreshed.map((column) => [column, eb.ref(`excluded.${column}`)]))))
+          .returningAll()
+          .execute()),
+      );
+    }
+    if (fresh.length > 0) {
+      const inserted = await trx
+        .insertInto('devices')
+        .values(fresh)
+        .onConflict((conflict) => conflict.columns(['app', 'IdNotificacion']).doNothing())
+        .returningAll()
+        .execute();
+      // Another writer stored one of these devices since the read: the caller tries again.
+      if (inserted.length < fresh.length) throw new Error('a device was registered by another writer meanwhile');
+      stored.push(...inserted);
+    }
+    const byKey = new Map(stored.map((row) => [key(row), deviceRecord(row)]));
+    return answers.map((answer) => (typeof answer === 'string' ? byKey.get(answer)! : answer));
+  });
+}
+
+/** One registration; a refused one throws. */
 export async function registerDevice(db: Kysely<Database>, input: Registration, now = new Date()) {
-  const [record] = await upsertDevices(db, [input], now);
-  return record;
+  const [outcome] = await upsertDevices(db, [input], { ...DEFAULT_RULES, now });
+  if ('refused' in outcome) throw new Error(outcome.refused);
+  return outcome;
 }
 
 export async function getDevice(db: Kysely<Database>, id: number) {

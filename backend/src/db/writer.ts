@@ -10,14 +10,14 @@ import type { Database } from './schema';
 
 const db = new Kysely<Database>({ dialect: sqlite((workerData as { file: string }).file) });
 
-parentPort!.on('message', async (batch: { id: number; inputs: Registration[] } | 'close') => {
+parentPort!.on('message', async (batch: { id: number; inputs: Registration[]; lifetimeMs: number } | 'close') => {
   if (batch === 'close') {
     await db.destroy();
     parentPort!.close();
     return;
   }
   try {
-    parentPort!.postMessage({ id: batch.id, records: await upsertDevices(db, batch.inputs) });
+    parentPort!.postMessage({ id: batch.id, outcomes: await upsertDevices(db, batch.inputs, { lifetimeMs: batch.lifetimeMs }) });
   } catch (error) {
     parentPort!.postMessage({ id: batch.id, error: String(error) });
   }

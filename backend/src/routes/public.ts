@@ -5,10 +5,15 @@ import { countPageViews, getBanner, getNotification } from '../db/content';
 import type { Registration } from '../db/devices';
 import { createRegistrar } from '../db/registrar';
 import type { Store } from '../db/connect';
+import { badRequest } from '../errors';
+import { isBannerLink, isNotificationLink, isWebAddress } from './links';
+import { LOGIN_RULE, loginTooLate } from './registrations';
 import { bannerFile, bannerQuery, idParam, pageViews, registration } from './shapes';
 
 /** The seeded banner's picture: the app's own offline banner, served from here. */
 export const BANNER_PICTURE_PATH = '/img/banner/velmora.png';
+/** Pictures the service serves itself, which a banner may name by their path. */
+export const OWN_PICTURES: readonly string[] = [BANNER_PICTURE_PATH];
 const bannerPicture = readFileSync(resolve(import.meta.dirname, '../../../assets/img/banner/velmora.png'));
 
 interface ViewBatch {
@@ -17,19 +22,25 @@ interface ViewBatch {
 }
 
 /** What the app calls: the device registration, notifications by id, the banner and page views. */
-export function publicRoutes(app: FastifyInstance, store: Store, rateLimit: { max: number; timeWindow: string }) {
+export function publicRoutes(app: FastifyInstance, store: Store, options: { rateLimit: { max: number; timeWindow: string }; registrationLifetimeDays: number }) {
   const { db } = store;
-  const registrar = createRegistrar(store);
+  const { rateLimit } = options;
+  const registrar = createRegistrar(store, { lifetimeMs: options.registrationLifetimeDays * 24 * 60 * 60 * 1000 });
   app.addHook('onClose', registrar.close);
 
   app.post<{ Body: Registration }>(
     '/api/userapp',
     { schema: { body: registration }, config: { rateLimit } },
-    async (request) => registrar.register(request.body),
+    async (request, reply) => {
+      if (loginTooLate(request.body.lastLogin)) return reply.code(400).send(badRequest(LOGIN_RULE));
+      return registrar.register(request.body);
+    },
   );
 
   app.get<{ Params: { id: string } }>('/api/notificacion/:id', { schema: { params: idParam } }, async (request, reply) => {
     const record = await getNotification(db, Number(request.params.id));
+    // A link stored before links were checked is not handed to the app.
+    if (record && !isNotificationLink(record.Enlace)) record.Enlace = '';
     return record ?? reply.code(404).send({ error: 'Not Found', message: 'no notification with this id' });
   });
 
@@ -38,6 +49,8 @@ export function publicRoutes(app: FastifyInstance, store: Store, rateLimit: { ma
     { schema: { params: bannerFile, querystring: bannerQuery } },
     async (request, reply) => {
       const banner = await getBanner(db, request.params.file.slice(0, -'.aspx'.length));
+      if (banner && !isBannerLink(banner.link)) banner.link = '';
+      if (banner && !isWebAddress(banner.image)) banner.image = '';
       return banner ?? reply.code(404).send({ error: 'Not Found', message: 'no banner of this name' });
     },
   );

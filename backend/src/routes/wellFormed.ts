@@ -23,12 +23,13 @@ export function brokenText(value: unknown, path = ''): string | undefined {
  * address; and JSON bodies only in UTF-8.
  */
 export function wellFormedInput(app: FastifyInstance) {
-  app.addHook('preValidation', async (request, reply) => {
+  app.addHook('preValidation', (request, reply, done) => {
     const parts = { body: request.body, querystring: request.query, params: request.params };
     for (const [part, value] of Object.entries(parts)) {
       const where = brokenText(value);
-      if (where !== undefined) return reply.code(400).send(badRequest(`${part}${where} holds a NUL character or half of a surrogate pair`));
+      if (where !== undefined) return void reply.code(400).send(badRequest(`${part}${where} holds a NUL character or half of a surrogate pair`));
     }
+    done();
   });
 
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -57,10 +57,13 @@ export function takeoverRefusal(stored: { uuId: string; seen: string }, input: R
 
 type Row = NewDevice & { IdUser?: number };
 
+/** A batch that met a device another writer inserted after the batch read: worth one more try. */
+export class RegisteredMeanwhile extends Error {}
+
 /** The row as a registration leaves it: absent details keep what the device had. */
 function applied(before: Row | undefined, input: Registration, now: string): Row {
   return {
-    ...(before && { IdUser: before.IdUser, created: before.created }),
+    ...(before?.IdUser !== undefined && { IdUser: before.IdUser }),
     created: before?.created ?? now,
     IdNotificacion: input.IdNotificacion,
     app: input.app,
@@ -140,8 +143,8 @@ export async function upsertDevices(db: Kysely<Database>, inputs: Registration[]
         .onConflict((conflict) => conflict.columns(['app', 'IdNotificacion']).doNothing())
         .returningAll()
         .execute();
-      // Another writer stored one of these devices since the read: the caller tries again.
-      if (inserted.length < fresh.length) throw new Error('a device was registered by another writer meanwhile');
+      // Another instance stored one of these devices since the read: the caller tries again.
+      if (inserted.length < fresh.length) throw new RegisteredMeanwhile('a device was registered by another writer meanwhile');
       stored.push(...inserted);
     }
     const byKey = new Map(stored.map((row) => [key(row), deviceRecord(row)]));

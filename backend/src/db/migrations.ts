@@ -94,8 +94,8 @@ function migrations(engine: Engine): Record<string, Migration> {
     },
     '0004_wide_keys': {
       // Keys and the columns that hold them become 64-bit on PostgreSQL (SQLite's integers are
-      // already); existing ids stay as they are. Every key stays below 2^53, so it reads back as
-      // an exact JavaScript number. `seen`: when the service last accepted the device's
+      // already); existing ids stay as they are. The sequences stop at 15 digits, what an address
+      // takes, so every key also reads back as an exact JavaScript number. `seen`: when the service last accepted the device's
       // registration (its own clock), which decides how long a device keeps its `uuId`.
       async up(db: Kysely<unknown>) {
         if (engine === 'postgres') {
@@ -111,7 +111,7 @@ function migrations(engine: Engine): Record<string, Migration> {
           }
           for (const [table, column] of [['devices', 'IdUser'], ['notifications', 'IdNotificacion'], ['campaigns', 'id']]) {
             const sequence = `pg_get_serial_sequence('${table}', '${column}')`;
-            await sql.raw(`DO $$ BEGIN EXECUTE format('ALTER SEQUENCE %s AS bigint MAXVALUE ${Number.MAX_SAFE_INTEGER}', ${sequence}); END $$`).execute(db);
+            await sql.raw(`DO $$ BEGIN EXECUTE format('ALTER SEQUENCE %s AS bigint MAXVALUE ${10 ** 15 - 1}', ${sequence}); END $$`).execute(db);
           }
         }
         await db.schema.alterTable('devices').addColumn('seen', 'text', (c) => c.notNull().defaultTo('')).execute();

@@ -1,7 +1,9 @@
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { admin, ENGINES, testService } from '../../test/engines';
-import type { Engine } from './connect';
+import { admin, ENGINES, recordingPush, testService } from '../../test/engines';
+import { buildApp } from '../app';
+import { readSettings } from '../settings';
+import { openStore, type Engine } from './connect';
 import type { Database } from './schema';
 
 type Service = Awaited<ReturnType<typeof testService>>;
@@ -83,5 +85,28 @@ describe.each(ENGINES)('the group commit on $engine', ({ engine, available }) =>
     await Promise.all(Array.from({ length: 20 }, (_, n) => register(phone('refresh-a', { versionApp: `6.0.${n}` }))));
     const next = (await register(phone('refresh-b'))).json();
     expect(next.IdUser).toBe(first.IdUser + 1);
+  });
+});
+
+describe.skipIf(!ENGINES[1].available)('two instances on one PostgreSQL database', () => {
+  it('answer every registration of devices both store at once, one row and one key per device', async () => {
+    const first = await testService('postgres', { RATE_LIMIT_MAX: '100000' });
+    const settings = readSettings({ ...first.env, ADMIN_TOKEN: 'x', LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '100000' });
+    const store = await openStore(settings);
+    const { app: second } = await buildApp(settings, { store, push: recordingPush() });
+    try {
+      const payloads = Array.from({ length: 150 }, (_, n) => phone(`both-${n}`));
+      const answers = await Promise.all(
+        payloads.flatMap((payload) => [first.app, second].map((app) => app.inject({ method: 'POST', url: '/api/userapp', payload }))),
+      );
+      expect(answers.filter((answer) => answer.statusCode !== 200).map((answer) => answer.body)).toEqual([]);
+      for (let n = 0; n < payloads.length; n++) expect(answers[2 * n].json().IdUser).toBe(answers[2 * n + 1].json().IdUser);
+      const rows = await sql<{ count: number }>`SELECT count(*)::int AS count FROM devices WHERE "IdNotificacion" LIKE 'both-%'`.execute(first.store.db);
+      expect(rows.rows[0].count).toBe(payloads.length);
+    } finally {
+      await second.close();
+      await store.close();
+      await first.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import { upsertDevices, type Registration, type RegistrationOutcome, type RegistrationRules } from './devices';
+import { RegisteredMeanwhile, upsertDevices, type Registration, type RegistrationOutcome, type RegistrationRules } from './devices';
 import type { Store } from './connect';
 
 /** Most registrations written by one statement. */
@@ -64,13 +64,14 @@ export function createRegistrar(store: Store, rules: Omit<RegistrationRules, 'no
   const answer = (waiter: Waiter, outcome: RegistrationOutcome) =>
     'refused' in outcome ? waiter.fail(new RegistrationConflict(outcome.refused)) : waiter.done(outcome);
 
-  async function commit(batch: Waiter[]) {
+  async function commit(batch: Waiter[], tries = 2) {
     try {
       const outcomes = await write(batch.map((waiter) => waiter.input));
       batch.forEach((waiter, index) => answer(waiter, outcomes[index]));
     } catch (error) {
-      if (batch.length === 1) return batch[0].fail(error);
-      for (const waiter of batch) await commit([waiter]);
+      if (batch.length > 1) for (const waiter of batch) await commit([waiter]);
+      else if (error instanceof RegisteredMeanwhile && tries > 1) await commit(batch, tries - 1);
+      else batch[0].fail(error);
     }
   }
 

@@ -1,5 +1,6 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
-import type { Database, Device, NewDevice } from './schema';
+import type { Kysely } from 'kysely';
+import { batchStatements, writeTransaction, type Row } from './batchStatements';
+import type { Database, Device } from './schema';
 
 export interface Registration {
   IdNotificacion: string;
@@ -55,8 +56,6 @@ export function takeoverRefusal(stored: { uuId: string; seen: string }, input: R
   return 'this registration id is registered to another device (uuId)';
 }
 
-type Row = NewDevice & { IdUser?: number };
-
 /** A batch that met a device another writer inserted after the batch read: worth one more try. */
 export class RegisteredMeanwhile extends Error {}
 
@@ -75,30 +74,6 @@ function applied(before: Row | undefined, input: Registration, now: string): Row
   };
 }
 
-const isPostgres = (db: Kysely<Database>) => db.getExecutor().adapter instanceof PostgresAdapter;
-
-/**
- * One transaction that holds the write lock from its first read: on SQLite `BEGIN IMMEDIATE`
- * (a deferred one could not write after another connection committed), on PostgreSQL the rows
- * read are locked by the read itself.
- */
-async function writeTransaction<T>(db: Kysely<Database>, work: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
-  if (isPostgres(db)) return db.transaction().execute(work);
-  return db.connection().execute(async (connection) => {
-    await sql`BEGIN IMMEDIATE`.execute(connection);
-    try {
-      const result = await work(connection);
-      await sql`COMMIT`.execute(connection);
-      return result;
-    } catch (error) {
-      await sql`ROLLBACK`.execute(connection).catch(() => {});
-      throw error;
-    }
-  });
-}
-
-const refreshed = ['IdNotificacion', 'app', 'Type', 'uuId', 'versionApp', 'lastLogin', 'seen'] as const;
-
 /**
  * Stores registrations in one transaction, one row per (app, registration id): a repeat
  * refreshes the device's details, keeping its key and taking no new one. Answers, in input
@@ -107,12 +82,9 @@ const refreshed = ['IdNotificacion', 'app', 'Type', 'uuId', 'versionApp', 'lastL
  */
 export async function upsertDevices(db: Kysely<Database>, inputs: Registration[], rules: RegistrationRules = DEFAULT_RULES): Promise<RegistrationOutcome[]> {
   const now = (rules.now ?? new Date()).toISOString();
+  const statements = batchStatements(db);
   return writeTransaction(db, async (trx) => {
-    const apps = [...new Set(inputs.map((input) => input.app))];
-    const ids = [...new Set(inputs.map((input) => input.IdNotificacion))];
-    let read = trx.selectFrom('devices').selectAll().where('app', 'in', apps).where('IdNotificacion', 'in', ids);
-    if (isPostgres(db)) read = read.forUpdate();
-    const rows = new Map<string, Row>((await read.execute()).map((row) => [key(row), row]));
+    const rows = new Map<string, Row>((await statements.read(trx, inputs)).map((row) => [key(row), row]));
     const answers = inputs.map((input) => {
       const before = rows.get(key(input));
       const refused = before && takeoverRefusal(before, input, new Date(now), rules.lifetimeMs);
@@ -124,25 +96,9 @@ export async function upsertDevices(db: Kysely<Database>, inputs: Registration[]
     const written = [...changed].map((one) => rows.get(one)!);
     const known = written.filter((row) => row.IdUser !== undefined);
     const fresh = written.filter((row) => row.IdUser === undefined);
-    const stored: Device[] = [];
-    // A known device is written under its own key, so no key value is drawn for it.
-    if (known.length > 0) {
-      stored.push(
-        ...(await trx
-          .insertInto('devices')
-          .values(known)
-          .onConflict((conflict) => conflict.column('IdUser').doUpdateSet((eb) => Object.fromEntries(refreshed.map((column) => [column, eb.ref(`excluded.${column}`)]))))
-          .returningAll()
-          .execute()),
-      );
-    }
+    const stored = known.length > 0 ? await statements.writeKnown(trx, known) : [];
     if (fresh.length > 0) {
-      const inserted = await trx
-        .insertInto('devices')
-        .values(fresh)
-        .onConflict((conflict) => conflict.columns(['app', 'IdNotificacion']).doNothing())
-        .returningAll()
-        .execute();
+      const inserted = await statements.insertFresh(trx, fresh);
       // Another instance stored one of these devices since the read: the caller tries again.
       if (inserted.length < fresh.length) throw new RegisteredMeanwhile('a device was registered by another writer meanwhile');
       stored.push(...inserted);

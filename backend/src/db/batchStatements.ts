@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import { CompiledQuery, PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { Database, Device, NewDevice } from './schema';
 
 /** A device row as a batch writes it: with its key when the device is already stored. */
@@ -34,28 +34,27 @@ const postgres: BatchStatements = {
     trx.insertInto('devices').values(rows).onConflict((conflict) => conflict.columns(['app', 'IdNotificacion']).doNothing()).returningAll().execute(),
 };
 
-// SQLite takes a batch's rows as one JSON text: one short statement to prepare whatever the
-// batch's size, where a list of values would be hundreds of parameters to compile each time.
-const list = (names: readonly string[]) => sql.raw(names.map((name) => `"${name}"`).join(', '));
-const fromJson = (names: readonly string[]) => sql.raw(names.map((name) => `value->>'${name}'`).join(', '));
+// SQLite takes a batch's keys and rows as one JSON text: one short statement whatever the batch's
+// size (prepared once by the writer thread), where a list of values would be hundreds of
+// parameters to compile each time.
+const names = (list: readonly string[]) => list.map((name) => `"${name}"`).join(', ');
+const fromJson = (list: readonly string[]) => list.map((name) => `value->>'${name}'`).join(', ');
+const withKey = ['IdUser', ...columns];
+export const SQLITE_BATCH = {
+  read: `SELECT * FROM devices WHERE (app, "IdNotificacion") IN (SELECT value->>0, value->>1 FROM json_each(?))`,
+  writeKnown: `INSERT INTO devices (${names(withKey)}) SELECT ${fromJson(withKey)} FROM json_each(?) WHERE true
+    ON CONFLICT ("IdUser") DO UPDATE SET ${refreshed.map((name) => `"${name}" = excluded."${name}"`).join(', ')} RETURNING *`,
+  insertFresh: `INSERT INTO devices (${names(columns)}) SELECT ${fromJson(columns)} FROM json_each(?) WHERE true ON CONFLICT DO NOTHING RETURNING *`,
+};
+
+/** The one parameter of SQLite's read: the keys as a JSON list of pairs. */
+export const keysJson = (keys: { app: string; IdNotificacion: string }[]) => JSON.stringify(keys.map((one) => [one.app, one.IdNotificacion]));
+
+const run = async (trx: Kysely<Database>, text: string, parameter: string) => (await trx.executeQuery<Device>(CompiledQuery.raw(text, [parameter]))).rows;
 const sqlite: BatchStatements = {
-  async read(trx, keys) {
-    const pairs = JSON.stringify(keys.map((one) => [one.app, one.IdNotificacion]));
-    const found = await sql<Device>`SELECT * FROM devices WHERE (app, "IdNotificacion") IN (SELECT value->>0, value->>1 FROM json_each(${pairs}))`.execute(trx);
-    return found.rows;
-  },
-  async writeKnown(trx, rows) {
-    const names = ['IdUser', ...columns];
-    const updates = sql.raw(refreshed.map((name) => `"${name}" = excluded."${name}"`).join(', '));
-    const written = await sql<Device>`INSERT INTO devices (${list(names)}) SELECT ${fromJson(names)} FROM json_each(${JSON.stringify(rows)}) WHERE true
-      ON CONFLICT ("IdUser") DO UPDATE SET ${updates} RETURNING *`.execute(trx);
-    return written.rows;
-  },
-  async insertFresh(trx, rows) {
-    const inserted = await sql<Device>`INSERT INTO devices (${list(columns)}) SELECT ${fromJson(columns)} FROM json_each(${JSON.stringify(rows)}) WHERE true
-      ON CONFLICT DO NOTHING RETURNING *`.execute(trx);
-    return inserted.rows;
-  },
+  read: (trx, keys) => run(trx, SQLITE_BATCH.read, keysJson(keys)),
+  writeKnown: (trx, rows) => run(trx, SQLITE_BATCH.writeKnown, JSON.stringify(rows)),
+  insertFresh: (trx, rows) => run(trx, SQLITE_BATCH.insertFresh, JSON.stringify(rows)),
 };
 
 const isPostgres = (db: Kysely<Database>) => db.getExecutor().adapter instanceof PostgresAdapter;

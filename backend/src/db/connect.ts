@@ -19,15 +19,18 @@ export interface Store {
   close(): Promise<void>;
 }
 
-export function sqlite(file: string) {
+/** The SQLite file, opened for safe commits. */
+export function openSqliteFile(file: string) {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const database = new BetterSqlite3(file);
   // An acknowledged write is on disk before the answer leaves: WAL with a full sync per commit.
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database });
+  return database;
 }
+
+export const sqlite = (file: string) => new SqliteDialect({ database: openSqliteFile(file) });
 
 /** A 64-bit integer read as text, as a JavaScript number; one beyond the exact range is an error. */
 export function exactInteger(text: string): number {

@@ -75,36 +75,50 @@ function applied(before: Row | undefined, input: Registration, now: string): Row
 }
 
 /**
+ * What a batch of registrations does to the devices stored under its keys (`stored`), applied in
+ * arrival order: each input's answer (the key of its row, or its refusal), and the rows to write,
+ * known devices (with their keys) apart from new ones.
+ */
+export function planBatch(inputs: Registration[], stored: Row[], rules: RegistrationRules) {
+  const now = (rules.now ?? new Date()).toISOString();
+  const rows = new Map<string, Row>(stored.map((row) => [key(row), row]));
+  const answers = inputs.map((input): string | Refusal => {
+    const before = rows.get(key(input));
+    const refused = before && takeoverRefusal(before, input, new Date(now), rules.lifetimeMs);
+    if (refused) return { refused };
+    rows.set(key(input), applied(before, input, now));
+    return key(input);
+  });
+  const written = [...new Set(answers.filter((answer) => typeof answer === 'string'))].map((one) => rows.get(one)!);
+  return { answers, known: written.filter((row) => row.IdUser !== undefined), fresh: written.filter((row) => row.IdUser === undefined) };
+}
+
+/** Each input's outcome, from the plan's answers and the rows as written. */
+export function batchOutcomes(answers: (string | Refusal)[], written: Device[]): RegistrationOutcome[] {
+  const byKey = new Map(written.map((row) => [key(row), deviceRecord(row)]));
+  return answers.map((answer) => (typeof answer === 'string' ? byKey.get(answer)! : answer));
+}
+
+export const registeredMeanwhile = () => new RegisteredMeanwhile('a device was registered by another writer meanwhile');
+
+/**
  * Stores registrations in one transaction, one row per (app, registration id): a repeat
  * refreshes the device's details, keeping its key and taking no new one. Answers, in input
  * order, each registration's stored record or its refusal; repeats of one device within the
  * batch are applied in order and all answer the row as the last of them left it.
  */
 export async function upsertDevices(db: Kysely<Database>, inputs: Registration[], rules: RegistrationRules = DEFAULT_RULES): Promise<RegistrationOutcome[]> {
-  const now = (rules.now ?? new Date()).toISOString();
   const statements = batchStatements(db);
   return writeTransaction(db, async (trx) => {
-    const rows = new Map<string, Row>((await statements.read(trx, inputs)).map((row) => [key(row), row]));
-    const answers = inputs.map((input) => {
-      const before = rows.get(key(input));
-      const refused = before && takeoverRefusal(before, input, new Date(now), rules.lifetimeMs);
-      if (refused) return { refused };
-      rows.set(key(input), applied(before, input, now));
-      return key(input);
-    });
-    const changed = new Set(answers.filter((answer) => typeof answer === 'string'));
-    const written = [...changed].map((one) => rows.get(one)!);
-    const known = written.filter((row) => row.IdUser !== undefined);
-    const fresh = written.filter((row) => row.IdUser === undefined);
-    const stored = known.length > 0 ? await statements.writeKnown(trx, known) : [];
-    if (fresh.length > 0) {
-      const inserted = await statements.insertFresh(trx, fresh);
+    const plan = planBatch(inputs, await statements.read(trx, inputs), rules);
+    const written = plan.known.length > 0 ? await statements.writeKnown(trx, plan.known) : [];
+    if (plan.fresh.length > 0) {
+      const inserted = await statements.insertFresh(trx, plan.fresh);
       // Another instance stored one of these devices since the read: the caller tries again.
-      if (inserted.length < fresh.length) throw new RegisteredMeanwhile('a device was registered by another writer meanwhile');
-      stored.push(...inserted);
+      if (inserted.length < plan.fresh.length) throw registeredMeanwhile();
+      written.push(...inserted);
     }
-    const byKey = new Map(stored.map((row) => [key(row), deviceRecord(row)]));
-    return answers.map((answer) => (typeof answer === 'string' ? byKey.get(answer)! : answer));
+    return batchOutcomes(plan.answers, written);
   });
 }
 

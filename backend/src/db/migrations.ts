@@ -118,6 +118,16 @@ function migrations(engine: Engine): Record<string, Migration> {
         await sql`UPDATE devices SET seen = "lastLogin"`.execute(db);
       },
     },
+    '0005_health_probe': {
+      // The row /health rewrites: a database that answers reads but cannot write is not healthy.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('health_probe')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('at', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

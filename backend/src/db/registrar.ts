@@ -20,11 +20,11 @@ function threadWriter(file: string, lifetimeMs: number) {
     for (const { fail } of pending.values()) fail(error);
     pending.clear();
   };
-  worker.on('message', (answer: { id: number; outcomes?: RegistrationOutcome[]; error?: string }) => {
+  worker.on('message', (answer: { id: number; outcomes?: RegistrationOutcome[]; error?: string; code?: string }) => {
     const waiting = pending.get(answer.id);
     pending.delete(answer.id);
     if (answer.outcomes) waiting?.done(answer.outcomes);
-    else waiting?.fail(new Error(answer.error));
+    else waiting?.fail(Object.assign(new Error(answer.error), { code: answer.code }));
   });
   worker.on('error', failAll);
   worker.on('exit', () => failAll(new Error('the registration writer stopped')));

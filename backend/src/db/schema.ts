@@ -90,6 +90,13 @@ export interface CampaignBatchTable {
   finished: number | null;
 }
 
+/** One row the health check rewrites to learn that the database takes a write. */
+export interface HealthProbeTable {
+  id: number;
+  /** When it was last written (ms since 1970). */
+  at: number;
+}
+
 export interface Database {
   devices: DeviceTable;
   campaigns: CampaignTable;
@@ -98,6 +105,7 @@ export interface Database {
   banners: BannerTable;
   pageviews: PageViewTable;
   pageview_days: PageViewDayTable;
+  health_probe: HealthProbeTable;
 }
 
 export type Device = Selectable<DeviceTable>;

@@ -37,6 +37,7 @@ parentPort!.on('message', (batch: { id: number; inputs: Registration[]; lifetime
     // upgrade to once the service's own connection has committed.
     parentPort!.postMessage({ id: batch.id, outcomes: writeBatch.immediate(batch.inputs, batch.lifetimeMs) });
   } catch (error) {
-    parentPort!.postMessage({ id: batch.id, error: String(error) });
+    // The code travels too: it tells a full disk or a locked file from a fault of the batch.
+    parentPort!.postMessage({ id: batch.id, error: String(error), code: (error as { code?: string }).code });
   }
 });

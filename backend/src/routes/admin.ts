@@ -3,6 +3,7 @@ import { createNotification, deleteNotification, listNotifications, listPageView
 import { countDevices, getDevice, pageDevices, updateDevice, type Registration } from '../db/devices';
 import { isUniqueViolation, type Store } from '../db/connect';
 import { badRequest, notFound } from '../errors';
+import type { PageViewCounter } from '../db/pageViewCounter';
 import type { CampaignRunner } from '../push/campaigns';
 import { bearerMatches } from './adminAuth';
 import { campaignRoutes } from './campaigns';
@@ -13,7 +14,7 @@ import { consoleAdminRoutes } from './adminConsole';
 import { DEVICE_PAGE_DEFAULT, bannerInput, bannerName, deviceUpdate, devicesQuery, idParam, notificationInput } from './shapes';
 
 /** Operator endpoints, each behind the bearer token; registered only when a token is configured. */
-export function adminRoutes(app: FastifyInstance, store: Store, token: string, campaigns: CampaignRunner, publicUrl: string) {
+export function adminRoutes(app: FastifyInstance, store: Store, token: string, campaigns: CampaignRunner, publicUrl: string, pageViews: PageViewCounter) {
   const { db } = store;
   app.register(async (admin) => {
     admin.addHook('onRequest', async (request, reply) => {
@@ -21,7 +22,7 @@ export function adminRoutes(app: FastifyInstance, store: Store, token: string, c
         return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'Unauthorized', message: 'admin token required' });
       }
     });
-    consoleAdminRoutes(admin, store);
+    consoleAdminRoutes(admin, store, pageViews);
 
     admin.get<{ Params: { id: string } }>('/api/userapp/:id', { schema: { params: idParam } }, async (request, reply) => {
       return (await getDevice(db, Number(request.params.id))) ?? reply.code(404).send(notFound('device'));
@@ -80,6 +81,10 @@ export function adminRoutes(app: FastifyInstance, store: Store, token: string, c
         return setBanner(db, request.params.name, { image: OWN_PICTURES.includes(image) ? `${publicUrl}${image}` : image, link });
       },
     );
-    admin.get('/admin/pageviews', async () => ({ pageviews: await listPageViews(db) }));
+    // The views accepted so far are written first, so the figures hold every one of them.
+    admin.get('/admin/pageviews', async () => {
+      await pageViews.flush();
+      return { pageviews: await listPageViews(db) };
+    });
   });
 }

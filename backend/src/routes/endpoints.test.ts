@@ -178,7 +178,7 @@ describe.each(ENGINES)('service on $engine', ({ engine, available }) => {
     );
 
     it('reports its health and engine', async () => {
-      expect((await call({ method: 'GET', url: '/health' })).json()).toEqual({ status: 'ok', engine });
+      expect((await call({ method: 'GET', url: '/health' })).json()).toEqual({ status: 'ok', engine, lastWriteError: null });
     });
   });
 });

@@ -1,14 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { countPageViews, getBanner, getNotification } from '../db/content';
+import { getBanner, getNotification } from '../db/content';
 import type { Registration } from '../db/devices';
-import { createRegistrar } from '../db/registrar';
+import { createRegistrar, RegistrationConflict } from '../db/registrar';
 import type { Store } from '../db/connect';
 import { badRequest } from '../errors';
+import type { Health } from '../db/health';
+import type { PageViewCounter } from '../db/pageViewCounter';
 import { isBannerLink, isNotificationLink, isWebAddress } from './links';
 import { LOGIN_RULE, loginTooLate } from './registrations';
-import { bannerFile, bannerQuery, idParam, pageViews, registration } from './shapes';
+import { bannerFile, bannerQuery, idParam, pageViews as pageViewBatch, registration } from './shapes';
 
 /** The seeded banner's picture: the app's own offline banner, served from here. */
 export const BANNER_PICTURE_PATH = '/img/banner/velmora.png';
@@ -22,9 +24,13 @@ interface ViewBatch {
 }
 
 /** What the app calls: the device registration, notifications by id, the banner and page views. */
-export function publicRoutes(app: FastifyInstance, store: Store, options: { rateLimit: { max: number; timeWindow: string }; registrationLifetimeDays: number }) {
+export function publicRoutes(
+  app: FastifyInstance,
+  store: Store,
+  options: { rateLimit: { max: number; timeWindow: string }; registrationLifetimeDays: number; health: Health; pageViews: PageViewCounter },
+) {
   const { db } = store;
-  const { rateLimit } = options;
+  const { rateLimit, health, pageViews } = options;
   const registrar = createRegistrar(store, { lifetimeMs: options.registrationLifetimeDays * 24 * 60 * 60 * 1000 });
   app.addHook('onClose', registrar.close);
 
@@ -33,7 +39,13 @@ export function publicRoutes(app: FastifyInstance, store: Store, options: { rate
     { schema: { body: registration }, config: { rateLimit } },
     async (request, reply) => {
       if (loginTooLate(request.body.lastLogin)) return reply.code(400).send(badRequest(LOGIN_RULE));
-      return registrar.register(request.body);
+      try {
+        return await registrar.register(request.body);
+      } catch (error) {
+        // A registration refused for what it asks is no fault of the database.
+        if (!(error instanceof RegistrationConflict)) health.noteWriteError(error);
+        throw error;
+      }
     },
   );
 
@@ -59,18 +71,16 @@ export function publicRoutes(app: FastifyInstance, store: Store, options: { rate
     reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(bannerPicture),
   );
 
-  app.post<{ Body: ViewBatch }>('/collect', { schema: { body: pageViews }, config: { rateLimit } }, async (request, reply) => {
+  // Counted in memory and committed within a second (see the page-view counter): accepted, not yet stored.
+  app.post<{ Body: ViewBatch }>('/collect', { schema: { body: pageViewBatch }, config: { rateLimit } }, async (request, reply) => {
     const { account, views } = request.body;
-    await countPageViews(db, account, views.map((view) => view.path));
+    pageViews.add(account, views.map((view) => view.path));
     return reply.code(202).send({ accepted: views.length });
   });
 
+  // Healthy means the database takes a write, not only that it answers.
   app.get('/health', async (_request, reply) => {
-    try {
-      await db.selectFrom('banners').select('name').limit(1).execute();
-      return { status: 'ok', engine: store.engine };
-    } catch {
-      return reply.code(503).send({ status: 'unavailable', engine: store.engine });
-    }
+    const { ok, body } = await health.report();
+    return reply.code(ok ? 200 : 503).send(body);
   });
 }

@@ -70,8 +70,8 @@ async function timeSteps(page: Page, list: Step[]): Promise<number[]> {
 
 export async function benchFinder(browser: Browser, baseUrl: string): Promise<void> {
   const { page, close } = await throttledPage(browser);
-  let times: number[] = [];
-  let inView: number[] = [];
+  let times: number[];
+  let inView: number[];
   try {
     await page.goto(`${baseUrl}shell.html#/finder`);
     await page.locator('#app[data-started] .finder-row').first().waitFor();

@@ -29,12 +29,17 @@ export function loadChoices(): Promise<void> {
   return loading;
 }
 
-/** Writes go out one after another; changes made while one is under way are written
- *  together once it is done, so typing a figure does not queue a write per key. */
+/** A write waits this long after the change that asked for it: the change's frame is drawn
+ *  first, and the changes of a figure being typed go out together. */
+const SAVE_DELAY_MS = 100;
+
+/** Writes go out one after another; changes made while one is waiting or under way are
+ *  written together, so typing a figure does not queue a write per key. */
 function save(): void {
   if (queued) return;
   queued = true;
   writing = writing
+    .then(() => new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS)))
     .then(() => {
       queued = false;
       return platform().fileStore.writeText(CHOICES_FILE, serialiseChoices(state.choices));

@@ -85,7 +85,8 @@ export function rankIndex(index: FitIndex, c: FinderChoices): Ranking {
   const wanted = c.objectives;
   const verdicts: Verdict[] = new Array<Verdict>(index.size);
   const lacking: number[] = new Array<number>(index.size);
-  const keys: number[] = new Array<number>(index.size);
+  // Typed keys sort by value, without a compare function.
+  const keys = new Float64Array(index.size);
   let fits = 0;
   let unstated = 0;
   for (let i = 0; i < index.size; i++) {
@@ -116,7 +117,7 @@ export function rankIndex(index: FitIndex, c: FinderChoices): Ranking {
     lacking[i] = lacks;
     keys[i] = RANK[verdict] * 1e6 + lacks * 1e3 + i;
   }
-  keys.sort((a, b) => a - b);
-  const order = keys.map((key) => key % 1e3);
+  keys.sort();
+  const order = Array.from(keys, (key) => key % 1e3);
   return { verdicts, lacking, order, fits, unstated };
 }

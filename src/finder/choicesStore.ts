@@ -1,4 +1,4 @@
-import { reactive, readonly } from 'vue';
+import { shallowReactive, shallowReadonly } from 'vue';
 import { platform } from '../platform';
 import { DEFAULT_CHOICES, type FinderChoices, parseChoices, serialiseChoices } from './choices';
 
@@ -6,13 +6,15 @@ import { DEFAULT_CHOICES, type FinderChoices, parseChoices, serialiseChoices } f
  *  clear-all of the key-value storage never reaches it. */
 export const CHOICES_FILE = 'finder-choices.json';
 
-const state = reactive<{ choices: FinderChoices; loaded: boolean }>({ choices: { ...DEFAULT_CHOICES }, loaded: false });
+// The choices are replaced whole on every change, never changed in place, so the record is
+// reactive at its top only: a change makes no proxies and the rules read plain values.
+const state = shallowReactive<{ choices: Readonly<FinderChoices>; loaded: boolean }>({ choices: { ...DEFAULT_CHOICES }, loaded: false });
 let loading: Promise<void> | undefined;
 let writing: Promise<void> = Promise.resolve();
 let queued = false;
 
 /** The coach's choices as the screens show them; changed only through `setChoices`. */
-export const finderState = readonly(state);
+export const finderState = shallowReadonly(state);
 
 /** Reads the stored choices once per run; a missing or damaged file gives the defaults. */
 export function loadChoices(): Promise<void> {

@@ -65,6 +65,24 @@ describe('exercise list rows, rewritten in place as the list changes', () => {
     expect(list.emitted('select')).toEqual([[catalogue[22]]]);
   });
 
+  it('scrolled, the list lays out the rows at that place, in list order, and reuses the elements it has', async () => {
+    const list = mount(ExerciseList, { props: { rows: catalogue } });
+    const scroller = list.get('.exercise-list');
+    const before = new Map(list.findAll('.row').map((li) => [li.attributes('data-codigo'), li.element]));
+    // ten rows down: from two rows above the top to two below the screen's end
+    scroller.element.scrollTop = 840;
+    await scroller.trigger('scroll');
+    const codes = shown(list).map((r) => r.codigo);
+    expect(codes[0]).toBe('C8');
+    expect(codes).toEqual(catalogue.slice(8, 8 + codes.length).map((r) => r.Codigo));
+    expect(list.findAll('.row').map((li) => li.attributes('style'))[0]).toBe('top: 672px;');
+    // the rows that stayed in view kept their elements; the rows that left lent theirs
+    const after = list.findAll('.row');
+    expect(after.filter((li) => before.get(li.attributes('data-codigo')) === li.element).map((li) => li.attributes('data-codigo'))).toEqual(['C8', 'C9', 'C10', 'C11']);
+    expect(after.filter((li) => [...before.values()].includes(li.element))).toHaveLength(before.size);
+    expect(list.emitted('scroll')).toHaveLength(1);
+  });
+
   it('a picture address of another scheme is not shown', async () => {
     const odd = { ...catalogue[0], imagenMostrar: 'javascript:alert(1)' } as FilaEjercicio;
     const list = mount(ExerciseList, { props: { rows: [odd] } });

@@ -7,7 +7,7 @@ interface Slot {
   li: HTMLLIElement;
   title: Text;
   picture: HTMLSpanElement;
-  img: HTMLImageElement;
+  img?: HTMLImageElement;
   difficulty: HTMLSpanElement;
   label: Text;
   dotList: HTMLSpanElement;
@@ -70,6 +70,31 @@ export function rowElements(list: HTMLElement, rowHeight: number) {
     return li as HTMLLIElement;
   }
 
+  // Picture elements are kept by the address they were given and lent again: a row that shows a
+  // picture again (the list narrowed back, scrolled back, the next pass, and above all the
+  // loading picture that many rows show at once) gets an element already loaded and decoded,
+  // where giving an element a new address starts the loading over.
+  const freePictures = new Map<string, HTMLImageElement[]>();
+  const addressOf = new WeakMap<HTMLImageElement, string>();
+  function pictureElement(url: string): HTMLImageElement {
+    const kept = freePictures.get(url)?.pop();
+    if (kept) return kept;
+    model ??= build();
+    const img = model.querySelector('img')?.cloneNode() as HTMLImageElement;
+    img.src = url;
+    addressOf.set(img, url);
+    return img;
+  }
+  function release(img: HTMLImageElement | undefined) {
+    if (!img) return;
+    img.remove();
+    const url = addressOf.get(img);
+    if (url === undefined) return;
+    const free = freePictures.get(url);
+    if (free) free.push(img);
+    else freePictures.set(url, [img]);
+  }
+
   function newSlot(): Slot {
     model ??= build();
     const li = model.cloneNode(true) as HTMLLIElement;
@@ -84,7 +109,6 @@ export function rowElements(list: HTMLElement, rowHeight: number) {
       li,
       title: titleBox.firstChild as Text,
       picture,
-      img,
       difficulty,
       label: difficulty.firstChild as Text,
       dotList,
@@ -112,10 +136,9 @@ export function rowElements(list: HTMLElement, rowHeight: number) {
     const shown = rowPicture(row);
     if (slot.shown !== shown) {
       slot.shown = shown;
-      if (shown) {
-        slot.img.src = listPictureUrl(shown);
-        if (!slot.img.isConnected) slot.picture.append(slot.img);
-      } else slot.img.remove();
+      release(slot.img);
+      slot.img = shown ? pictureElement(listPictureUrl(shown)) : undefined;
+      if (slot.img) slot.picture.append(slot.img);
     }
     const iconos = row.IconosDificultad;
     if (!iconos) {
@@ -153,7 +176,10 @@ export function rowElements(list: HTMLElement, rowHeight: number) {
       write(slot, rows[index], index);
       order.push(slot);
     }
-    for (const slot of spare) slot.li.remove();
+    for (const slot of spare) {
+      release(slot.img);
+      slot.li.remove();
+    }
     // Rows keep list order in the page (focus and reading order follow it); only rows that came
     // into the window are placed.
     for (let i = order.length - 1; i >= 0; i--) {

@@ -10,6 +10,7 @@ import { benchCampaign } from './campaign';
 import { buildFloorApp } from './floorApp';
 import { benchStartup } from './startup';
 import { benchEarlyTap } from './earlyTap';
+import { benchFinder } from './finder';
 import { writeResults } from './support';
 
 // BENCH_PARTS=startup,browsing runs only those parts (taps: the early tap alone); all of them by default.
@@ -26,6 +27,7 @@ try {
   if (wanted('browsing')) await benchBrowsing(browser, server.url);
   if (wanted('memory')) await benchMemory(browser, server.url);
   if (wanted('share')) await benchShare(browser, server.url);
+  if (wanted('finder')) await benchFinder(browser, server.url);
 } finally {
   await browser.close();
   await server.close();

@@ -21,16 +21,26 @@ async function startPhone(answers: Record<string, NativeAnswer>): Promise<Page> 
   return page;
 }
 
+/** The stored sessions as the app writes them: one session, unnamed, of these drills at the
+ *  catalogue's minutes. */
+const stored = (codigos: string[]) => ({
+  version: 2, open: 's1', sessions: [{ id: 's1', name: '', date: '', notes: '', drills: codigos.map((codigo) => ({ codigo })) }],
+});
+
 const fileCalls = async (page: Page) => (await nativeCalls(page)).filter((c) => c.pluginId === 'Filesystem' || c.pluginId === 'Share');
 
 describe('session and share in the phone shell', () => {
   it('keeps the plan in the app\'s data folder and shares the card through the cache and the share sheet', async () => {
     const page = await startPhone({ 'Filesystem.readFile': { error: 'File does not exist.' } });
+    // The first drill of the catalogue gives no time: it asks for minutes before it is added.
     await button(page, 'Add to session').click();
+    await page.getByRole('spinbutton', { name: 'Minutes for this drill', exact: true }).fill('10');
+    await button(page, 'Add').click();
     await expect.poll(async () => (await fileCalls(page)).filter((c) => c.methodName === 'writeFile').length).toBe(1);
     const [read, write] = await fileCalls(page);
     expect(read).toMatchObject({ methodName: 'readFile', options: { path: 'session-plan.json', directory: 'DATA' } });
-    expect(write.options).toEqual({ path: 'session-plan.json', directory: 'DATA', encoding: 'utf8', data: JSON.stringify({ version: 1, codigos: [first.Codigo] }) });
+    expect(write.options).toMatchObject({ path: 'session-plan.json', directory: 'DATA', encoding: 'utf8' });
+    expect(JSON.parse(String(write.options.data))).toMatchObject({ sessions: [{ drills: [{ codigo: first.Codigo, minutes: 10 }] }] });
 
     await button(page, 'Share card').click();
     await expect.poll(async () => (await fileCalls(page)).some((c) => c.pluginId === 'Share')).toBe(true);
@@ -50,6 +60,16 @@ describe('session and share in the phone shell', () => {
     await expect.poll(() => button(page, 'Session (2)').count()).toBe(1);
     expect(await button(page, 'In session ✓').count()).toBe(1);
     await expect.poll(async () => (await fileCalls(page)).find((c) => c.methodName === 'writeFile')?.options.data)
-      .toBe(JSON.stringify({ version: 1, codigos: [first.Codigo, second.Codigo] }));
+      .toBe(JSON.stringify(stored([first.Codigo, second.Codigo])));
+  });
+
+  it('a plan kept by an earlier version is carried over whole and stored in the current form', async () => {
+    const older = JSON.stringify({ version: 1, codigos: [second.Codigo, first.Codigo] });
+    const page = await startPhone({ 'Filesystem.readFile': { data: { data: older } } });
+    await expect.poll(() => button(page, 'Session (2)').count()).toBe(1);
+    await expect.poll(async () => (await fileCalls(page)).find((c) => c.methodName === 'writeFile')?.options.data)
+      .toBe(JSON.stringify(stored([second.Codigo, first.Codigo])));
+    await navigates(page, () => button(page, 'Session (2)').click());
+    expect(await page.locator('.session-row .session-title').allInnerTexts()).toEqual([second.Descripcion, first.Descripcion]);
   });
 });

@@ -19,6 +19,9 @@ describe('push sending settings', () => {
     ['CAMPAIGN_BATCH_SIZE', '0', /CAMPAIGN_BATCH_SIZE must be from 1 to 10000/],
     ['CAMPAIGN_WORKERS', '65', /CAMPAIGN_WORKERS must be from 1 to 64/],
     ['CAMPAIGN_LEASE_S', '1', /CAMPAIGN_LEASE_S must be from 2/],
+    ['REQUEST_TIMEOUT_MS', '50', /REQUEST_TIMEOUT_MS must be from 100 to 120000/],
+    ['MAX_CONNECTIONS', '0', /MAX_CONNECTIONS must be from 1/],
+    ['MAX_CONNECTIONS_PER_ADDRESS', 'lots', /MAX_CONNECTIONS_PER_ADDRESS must be a whole number/],
   ])('%s=%s is refused at start with a clear message', (name, value, message) => {
     expect(() => readSettings({ [name]: value })).toThrow(message);
   });

@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
@@ -22,6 +22,15 @@ function asPostgres(program: string, args: string[]) {
   const [command, all] = process.getuid?.() === 0 ? ['runuser', ['-u', 'postgres', '--', path, ...args]] : [path, args];
   const result = spawnSync(command, all, { encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`${program} failed: ${result.stderr || result.stdout || result.error}`);
+}
+
+/** The same, without holding up the caller's event loop (its requests go on meanwhile). */
+function asPostgresLater(program: string, args: string[]) {
+  const path = join(PG_BIN, program);
+  const [command, all] = process.getuid?.() === 0 ? ['runuser', ['-u', 'postgres', '--', path, ...args]] : [path, args];
+  return new Promise<void>((done, fail) =>
+    execFile(command, all, { encoding: 'utf8' }, (error, stdout, stderr) => (error ? fail(new Error(`${program} failed: ${stderr || stdout || error}`)) : done())),
+  );
 }
 
 const PREFIX = 'quellon-pg-';
@@ -77,6 +86,11 @@ export async function createDatabase(base: string, prefix = 'quellon') {
 export interface Cluster {
   /** Connection address of the cluster's `postgres` database. */
   url: string;
+  /** Restarts the server as an operator would (`pg_ctl restart -m fast`): every connection ends. */
+  restart(): Promise<void>;
+  /** Stops the server (`pg_ctl stop -m fast`) until `resume`, keeping its data. */
+  halt(): Promise<void>;
+  resume(): Promise<void>;
   stop(): void;
 }
 
@@ -90,9 +104,9 @@ export async function startCluster(): Promise<Cluster> {
   if (process.getuid?.() === 0) execFileSync('chown', ['postgres:postgres', dir]);
   const data = join(dir, 'data');
   const port = await freePort();
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`;
   try {
     asPostgres('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync']);
-    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`;
     asPostgres('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', '-t', '30', 'start']);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
@@ -103,6 +117,15 @@ export async function startCluster(): Promise<Cluster> {
   process.once('exit', onExit);
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    restart() {
+      return asPostgresLater('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-m', 'fast', '-w', '-t', '30', 'restart']);
+    },
+    halt() {
+      return asPostgresLater('pg_ctl', ['-D', data, '-m', 'fast', '-w', '-t', '30', 'stop']);
+    },
+    resume() {
+      return asPostgresLater('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', '-t', '30', 'start']);
+    },
     stop() {
       process.off('exit', onExit);
       stopCluster(dir);

@@ -11,6 +11,10 @@ export type ViewAnimation =
   | 'view-animate-topdown'
   | 'view-animate-bottomup';
 
+/** The finder's screens, from which a drill's sheet can be opened. */
+export const FINDER_ROUTES = ['/finder', '/finder/sesion'] as const;
+export type FinderRoute = (typeof FINDER_ROUTES)[number];
+
 export type VistaVolver =
   | 'edades' | 'categorias' | 'ejercicios' | 'ejercicio' | 'desarrollo' | 'objetivos' | 'elementos' | 'consejos';
 
@@ -55,6 +59,8 @@ export interface SelectionFields {
   tituloCategoria?: string;
   ejercicioSeleccionado?: FilaEjercicio;
   volverBuscador?: boolean;
+  /** The finder screen a sheet was opened from, which its back button returns to. */
+  volverA?: FinderRoute;
   vistaVolver?: VistaVolver;
 }
 

@@ -23,6 +23,8 @@ export const routes: RouteRecordRaw[] = [
   lazyScreen('/elementos', () => import('../sheet/ElementosController.vue')),
   lazyScreen('/consejos', () => import('../sheet/ConsejosController.vue')),
   lazyScreen('/sesion', () => import('../session/SesionController.vue')),
+  lazyScreen('/finder', () => import('../finder/FinderController.vue')),
+  lazyScreen('/finder/sesion', () => import('../finder/BuilderController.vue')),
   // Any other path, the empty start path included, leads on to the home screen.
   { path: '/:pathMatch(.*)*', component: HomeController, beforeEnter: () => '/home' },
 ];

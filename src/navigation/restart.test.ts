@@ -6,7 +6,7 @@ import { carriedSelection, restoreSelection } from './restart';
 const chosen: RootStateRecord = {
   tituloHeader: 'Rondo in a square',
   edadMinima: 8, edadMaxima: 11, tituloEdad: '8 - 11 years', categoriaAbrev: 'Tac', tituloCategoria: 'Tactics',
-  ejercicioSeleccionado: exerciseRecord({ Codigo: 'Tac-0092I' }), volverBuscador: true, vistaVolver: 'ejercicio',
+  ejercicioSeleccionado: exerciseRecord({ Codigo: 'Tac-0092I' }), volverBuscador: true, volverA: '/finder/sesion', vistaVolver: 'ejercicio',
   globalModel: { query: 'rondo' },
 };
 const fresh = (): RootStateRecord => ({ globalModel: { query: '' } });
@@ -34,7 +34,7 @@ describe('what a new start carries over', () => {
     ['not JSON', '{"edadMinima":'],
     ['a list', '[1,2]'],
     ['null', 'null'],
-    ['fields of the wrong types', JSON.stringify({ route: '/ejercicio', tituloHeader: 3, edadMinima: '8', edadMaxima: 11, tituloEdad: 5, vistaVolver: 'login', volverBuscador: 'yes', query: {} })],
+    ['fields of the wrong types', JSON.stringify({ route: '/ejercicio', tituloHeader: 3, edadMinima: '8', edadMaxima: 11, tituloEdad: 5, vistaVolver: 'login', volverBuscador: 'yes', volverA: '/home', query: {} })],
     ['a half band', JSON.stringify({ route: '/ejercicio', edadMinima: 8 })],
     ['a record that is not an exercise', JSON.stringify({ route: '/ejercicio', ejercicioSeleccionado: { Codigo: 'Tac-0092I', Descripcion: { title: 'x' } } })],
     ['no route', JSON.stringify({ tituloHeader: 'Tactics', categoriaAbrev: 'Tac' })],

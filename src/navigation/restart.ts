@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { RootStateRecord, VistaVolver } from '../app/rootState';
+import { FINDER_ROUTES, type FinderRoute, type RootStateRecord, type VistaVolver } from '../app/rootState';
 import { isEjercicio } from '../catalogue/shape';
 
 /** Set when a screen's code will not come in this page (the router's error handler); the frame
@@ -26,6 +26,7 @@ export function carriedSelection(state: RootStateRecord, route: string): string 
     tituloCategoria: state.tituloCategoria,
     ejercicioSeleccionado: state.ejercicioSeleccionado,
     volverBuscador: state.volverBuscador,
+    volverA: state.volverA,
     vistaVolver: state.vistaVolver,
     query: state.globalModel?.query,
   });
@@ -57,6 +58,7 @@ export function restoreSelection(state: RootStateRecord, text: string, route: st
   if (isText(c.tituloCategoria)) state.tituloCategoria = c.tituloCategoria;
   if (isEjercicio(c.ejercicioSeleccionado)) state.ejercicioSeleccionado = c.ejercicioSeleccionado;
   if (typeof c.volverBuscador === 'boolean') state.volverBuscador = c.volverBuscador;
+  if (FINDER_ROUTES.some((r) => r === c.volverA)) state.volverA = c.volverA as FinderRoute;
   if (VISTAS.includes(c.vistaVolver as VistaVolver)) state.vistaVolver = c.vistaVolver as VistaVolver;
   if (isText(c.query) && state.globalModel) state.globalModel.query = c.query;
 }

@@ -5,7 +5,8 @@ const BANDS = ['All ages', 'Less than 8 years', '8 - 11 years'];
 
 /** The served home screen: choices that nothing answers yet. */
 function servedHome() {
-  document.body.innerHTML = `<div id="app"><ul class="choice-list">${BANDS.map((band) => `<li><button class="choice">${band}</button></li>`).join('')}</ul></div>`;
+  const bands = BANDS.map((band) => `<li><button class="choice">${band}</button></li>`).join('');
+  document.body.innerHTML = `<div id="app"><ul class="choice-list">${bands}</ul><div><button class="home-entry">Find drills</button></div></div>`;
   return document.getElementById('app')!;
 }
 
@@ -14,7 +15,7 @@ function takeOver(app: HTMLElement, rebuild = false): string[] {
   const chosen: string[] = [];
   // A start that could not take the served markup over builds new elements in its place.
   if (rebuild) app.replaceChildren(...[...app.children].map((child) => child.cloneNode(true)));
-  for (const button of app.querySelectorAll<HTMLElement>('.choice')) button.addEventListener('click', () => chosen.push(button.textContent!));
+  for (const button of app.querySelectorAll<HTMLElement>('.choice, .home-entry')) button.addEventListener('click', () => chosen.push(button.textContent!));
   app.dataset.started = '';
   return chosen;
 }
@@ -46,6 +47,15 @@ describe('taps before the app has taken over', () => {
     const chosen = takeOver(app);
     await settle();
     expect(chosen).toEqual(['Less than 8 years']);
+  });
+
+  it('an entry below the bands is kept as well', async () => {
+    const app = servedHome();
+    keepEarlyTaps();
+    document.querySelector<HTMLElement>('#app .home-entry')!.click();
+    const chosen = takeOver(app, true);
+    await settle();
+    expect(chosen).toEqual(['Find drills']);
   });
 
   it('reaches the same choice when the app built the screen afresh', async () => {

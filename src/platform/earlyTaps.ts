@@ -4,15 +4,17 @@
  * #app); a tap in between would be lost. The first tap on a choice is kept and handed to the
  * app's own button as soon as it answers, so it has the effect of a later tap; further taps
  * before then are dropped, so one band never opens two screens. Enter on a focused choice is a
- * click too.
+ * click too. The entries below the bands (the session, the finder) are kept the same way.
  */
+const CHOICES = '#app .choice, #app .home-entry';
+
 export function keepEarlyTaps(doc: Document = document): void {
-  const choices = () => [...doc.querySelectorAll<HTMLElement>('#app .choice')];
+  const choices = () => [...doc.querySelectorAll<HTMLElement>(CHOICES)];
   const started = () => doc.getElementById('app')?.dataset.started !== undefined;
   if (started()) return;
   let kept: number | undefined;
   const onClick = (event: Event) => {
-    const target = event.target instanceof Element ? event.target.closest<HTMLElement>('#app .choice') : null;
+    const target = event.target instanceof Element ? event.target.closest<HTMLElement>(CHOICES) : null;
     if (!target) return;
     kept ??= choices().indexOf(target);
     event.preventDefault();

@@ -1,4 +1,4 @@
-import { type FilaEjercicio, RootState } from '../app/rootState';
+import { type FilaEjercicio, type FinderRoute, RootState } from '../app/rootState';
 import { app } from '../app/services';
 import { pasoContador } from '../banner/viewCounter';
 
@@ -54,5 +54,12 @@ export function seleccionEjercicio(row: FilaEjercicio, fromSearch = false): void
   pasoContador();
   RootState.ejercicioSeleccionado = row;
   if (fromSearch) RootState.volverBuscador = true;
+  RootState.volverA = undefined;
   RootState.tituloHeader = row.Descripcion;
+}
+
+/** A drill opened from one of the finder's screens: its sheet's back button returns there. */
+export function seleccionDesdeFinder(row: FilaEjercicio, from: FinderRoute): void {
+  seleccionEjercicio(row);
+  RootState.volverA = from;
 }

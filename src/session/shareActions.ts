@@ -2,6 +2,8 @@ import { reactive } from 'vue';
 import type { Ejercicio } from '../catalogue/types';
 import { platform } from '../platform';
 import type { ShareOutcome } from '../platform/share';
+import type { SessionDrill } from '../share/sessionBlock';
+import type { Session } from './sessions';
 import { sessionTexts } from './texts';
 
 // The card and PDF code arrive on the first tap, never with the screens.
@@ -27,6 +29,7 @@ async function run(make: (code: Awaited<ReturnType<typeof shareCode>>) => Promis
 
 export const shareCard = (e: Ejercicio) => run((code) => code.shareDrillCard(e));
 export const sharePdf = (e: Ejercicio) => run((code) => code.shareDrillPdf(e));
-export const shareSession = (drills: readonly Ejercicio[]) => run((code) => code.shareSessionPdf(drills));
+export const shareSession = (session: Session, drills: readonly SessionDrill[]) => run((code) => code.shareSessionPdf(session, drills));
+export const shareSessionCard = (session: Session, drills: readonly SessionDrill[]) => run((code) => code.shareSessionCard(session, drills));
 export const canPrint = () => platform().share.canPrint;
 export const printPage = () => platform().share.print();

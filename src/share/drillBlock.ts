@@ -22,21 +22,23 @@ export interface BlockSection {
 export interface DrillBlock {
   codigo: string;
   title: string;
-  /** Address of the diagram, under the content folder. */
+  /** Address of the diagram, under the content folder; empty for a page without one. */
   picture: string;
   facts: Fact[];
   sections: BlockSection[];
 }
 
 /** Builds a drill's block from its record with the sheet's own rules and texts; `material` is
- *  the material line in words (the text service's `getElementos`). */
-export function drillBlock(e: Ejercicio, lite: Literales, material: string): DrillBlock {
+ *  the material line in words (the text service's `getElementos`), `minutes` the drill's
+ *  minutes in a session (by default the catalogue's). */
+export function drillBlock(e: Ejercicio, lite: Literales, material: string, minutes = drillMinutes(e)): DrillBlock {
   const el = elementLines(e, lite);
   const d = lite.desarrolloTitulos;
   const c = lite.consejosTitulos;
-  const time = tiempoDesarrollo(e);
+  // The catalogue's repetitions only explain its own figure, not minutes set for a session.
+  const time = minutes === drillMinutes(e) ? tiempoDesarrollo(e) : '';
   const facts: Fact[] = [
-    { label: sessionTexts.minutesLabel, value: `${drillMinutes(e)}'${time ? ` (${time})` : ''}` },
+    { label: sessionTexts.minutesLabel, value: `${minutes}'${time ? ` (${time})` : ''}` },
     { label: sessionTexts.playersLabel, value: `${el.jugadores}, ${el.porteros}` },
     { label: lite.elementosTitulos.dimensiones_campo, value: el.dimensiones },
     { label: d.edad_recomendada, value: edadDesarrollo(e, lite) },

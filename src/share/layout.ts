@@ -56,8 +56,8 @@ export function wrapText(text: string, maxWidth: number, size: number, bold: boo
   return lines;
 }
 
-/** Lays a drill block out top to bottom: title, diagram, key data in two columns, then the
- *  steps and the three kinds of advice. */
+/** Lays a drill block out top to bottom: title, diagram (when it has one), key data in two
+ *  columns, then the steps and the three kinds of advice. */
 export function layoutBlock(block: DrillBlock, o: LayoutOptions, measure: Measure, scale = 1): Layout {
   const ops: DrawOp[] = [];
   const inner = o.width - 2 * o.margin;
@@ -73,12 +73,14 @@ export function layoutBlock(block: DrillBlock, o: LayoutOptions, measure: Measur
   for (const line of wrapText(block.title, inner, title, true, measure)) text(line, o.margin, title, true);
   y += lh(body) * 0.4;
 
-  let pw = inner;
-  let ph = pw / o.pictureAspect;
-  const maxH = o.maxPictureHeight * scale;
-  if (ph > maxH) [ph, pw] = [maxH, maxH * o.pictureAspect];
-  ops.push({ kind: 'picture', x: o.margin + (inner - pw) / 2, y, width: pw, height: ph });
-  y += ph + lh(body) * 0.5;
+  if (block.picture) {
+    let pw = inner;
+    let ph = pw / o.pictureAspect;
+    const maxH = o.maxPictureHeight * scale;
+    if (ph > maxH) [ph, pw] = [maxH, maxH * o.pictureAspect];
+    ops.push({ kind: 'picture', x: o.margin + (inner - pw) / 2, y, width: pw, height: ph });
+    y += ph + lh(body) * 0.5;
+  }
 
   const gap = lh(body);
   const column = (inner - gap) / 2;

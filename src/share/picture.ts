@@ -1,6 +1,7 @@
-/** Loads a diagram for drawing; a picture that cannot be loaded gives none (the page is
+/** Loads a diagram for drawing; no address, or a picture that cannot be loaded, gives none (the page is
  *  still made, with the room left blank). */
 export async function loadPicture(src: string): Promise<HTMLImageElement | undefined> {
+  if (!src) return undefined;
   const image = new Image();
   image.src = src;
   try {

@@ -3,20 +3,23 @@ import { app } from '../app/services';
 import type { Ejercicio } from '../catalogue/types';
 import { platform } from '../platform';
 import type { ShareOutcome } from '../platform/share';
-import { totalMinutes } from '../session/plan';
-import { sessionTexts } from '../session/texts';
+import type { Session } from '../session/sessions';
 import { drillCard } from './card';
 import { drillBlock } from './drillBlock';
+import { type SessionDrill, sessionBlock, sessionName, sessionPages } from './sessionBlock';
 
 // Loaded on the first share tap only, and the PDF writer only on the first PDF: neither weighs
 // on the first screen.
 const drillsPdf: typeof import('./pdf').drillsPdf = async (...args) => (await import('./pdf')).drillsPdf(...args);
 
-function blockOf(e: Ejercicio) {
-  const lite = RootState.lite;
-  if (!lite) throw new Error('the texts have not arrived');
-  return drillBlock(e, lite, app().literales.getElementos(e.Elementos));
+function lite() {
+  const texts = RootState.lite;
+  if (!texts) throw new Error('the texts have not arrived');
+  return texts;
 }
+
+const material = (e: Ejercicio) => app().literales.getElementos(e.Elementos);
+const blockOf = (e: Ejercicio) => drillBlock(e, lite(), material(e));
 
 export async function shareDrillCard(e: Ejercicio): Promise<ShareOutcome> {
   const data = await drillCard(blockOf(e));
@@ -28,12 +31,15 @@ export async function shareDrillPdf(e: Ejercicio): Promise<ShareOutcome> {
   return platform().share.shareFile({ name: `${e.Codigo}.pdf`, data, title: e.Descripcion });
 }
 
-/** The whole session, one drill per page, each page headed with its place and the total. */
-export async function shareSessionPdf(drills: readonly Ejercicio[]): Promise<ShareOutcome> {
-  const heading = sessionHeading(drills);
-  const blocks = drills.map((e, i) => ({ block: blockOf(e), heading: `${i + 1}/${drills.length} · ${heading}` }));
-  const data = await drillsPdf(blocks, heading);
-  return platform().share.shareFile({ name: 'session.pdf', data, title: heading });
+/** The whole session: its own page, then one drill per page with the minutes set for it. */
+export async function shareSessionPdf(session: Session, drills: readonly SessionDrill[]): Promise<ShareOutcome> {
+  const title = sessionName(session);
+  const data = await drillsPdf(sessionPages(session, drills, lite(), material), title);
+  return platform().share.shareFile({ name: 'session.pdf', data, title });
 }
 
-export const sessionHeading = (drills: readonly Ejercicio[]) => sessionTexts.sessionHeading(drills.length, totalMinutes(drills));
+/** The session's own page as a card: name, day, total, notes and the drills with their minutes. */
+export async function shareSessionCard(session: Session, drills: readonly SessionDrill[]): Promise<ShareOutcome> {
+  const data = await drillCard(sessionBlock(session, drills));
+  return platform().share.shareFile({ name: 'session.png', data, title: sessionName(session) });
+}

@@ -21,8 +21,9 @@ export function sectionMove(shown: number, tab: number): { route: string; mode?:
 export function enterSheetSection(section: number): void {
   applyFrame({ ocultoBuscador: '', subHeaderOculto: true, footerOculto: false, claseDatosEjercicio: 'datosEjercicios', subHeaderWrapper: '' });
   RootState.clickBack = backAction(
-    () => (RootState.volverBuscador ? '/buscador' : '/ejercicios'),
-    () => RootState.tituloCategoria,
+    () => RootState.volverA ?? (RootState.volverBuscador ? '/buscador' : '/ejercicios'),
+    // A finder screen names itself on entry.
+    () => (RootState.volverA ? undefined : RootState.tituloCategoria),
   );
   RootState.clickBuscador = searchAction(SECTIONS[section].vista, appTitle);
   SECTIONS.forEach((s, index) => (RootState[s.highlight] = index === section ? 'active' : ''));

@@ -1,7 +1,7 @@
 // What the diagram audit checks, as plain functions: a diagram against the record(s) that show it, the
 // symbols against each other, and the colour set against every form of colour vision.
 import { legendLayout, letterOf, roleLetter } from './legend';
-import { isPerson, layout, playerRadius, reachOf } from './layout';
+import { isPerson, fieldLayout, playerRadius, reachOf } from './layout';
 import { drawnMarks } from './pitch';
 import { D, GRASS_CONTRAST, GRASS_DELTA_E, MATERIAL_FILLS, ROLE_DELTA_E, ROLE_LOOK } from './roles';
 import type { Diagram, ItemKind, Mark, PlayerKind } from './schema';
@@ -56,7 +56,7 @@ export function countFindings(code: string, d: Diagram, r: RecordFacts): Finding
 
 /** Persons drawn over each other, or over a pole, hurdle, hoop, mannequin or flag, in pixels of the picture. */
 export function overlapFindings(code: string, d: Diagram): Finding[] {
-  const L = layout(d.area, legendLayout(d).height);
+  const L = fieldLayout(d, legendLayout(d));
   const r = playerRadius(d);
   const people = d.items.filter(isPerson);
   const out: Finding[] = [];
@@ -138,7 +138,7 @@ export function letterFindings(code: string, d: Diagram): Finding[] {
 export function shapeFindings(code: string, d: Diagram): Finding[] {
   const out: Finding[] = [];
   if (!d.moves.length) out.push({ code, check: 'moves', subject: 'none', detail: 'the picture shows no moves' });
-  if (legendLayout(d).scale < 1) out.push({ code, check: 'legend', subject: 'size', detail: 'the legend needs more than three rows and is shrunk below 33 px text' });
+  if (legendLayout(d).scale < 1) out.push({ code, check: 'legend', subject: 'size', detail: 'the legend needs more rows or width than the picture allows and is shrunk below 33 px text' });
   // indoors the people stand on a light floor, where only the dark fills keep their contrast
   if (d.area.kind === 'box') {
     for (const k of PLAYER_KINDS.filter((k) => d.items.some((i) => i.t === k))) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
+import { legendLayout } from './legend';
 import {
-  legendFindings, numberFindings, sceneFindings, statedBallEach, statedGaps, statedGates, textFindings, type LayoutCheck,
+  legendFindings, lookalikeFindings, numberFindings, sceneFindings, statedBallEach, statedGaps, statedGates, textFindings, type LayoutCheck,
 } from './layout-rules';
 import { readScene } from './scene';
 import { validateDiagram } from './schema';
@@ -49,6 +50,21 @@ describe('layout check against drawings a reader cannot read', () => {
     expect(sceneFindings('Pfi-9105', scene)).toEqual([]);
   });
 
+  it('numbers the moves of groups working at the same time each on their own, paired with their own lines', () => {
+    const d = validateDiagram({
+      area: { kind: 'grid', l: 30, w: 20 },
+      items: [{ t: 'station', x: 2, y: 3, n: '1' }, { t: 'station', x: 2, y: 13, n: '2' }, { t: 'A', x: 4, y: 6 }, { t: 'A', x: 4, y: 16 }],
+      moves: [
+        { t: 'run', from: [4, 6], to: [26, 6], group: 1 }, { t: 'run', from: [26, 8], to: [6, 8], group: '1' },
+        { t: 'run', from: [4, 16], to: [26, 16], group: '2' }, { t: 'run', from: [26, 18], to: [6, 18], group: '2' },
+      ],
+    }, 'Pfi-9112I');
+    const scene = readScene(diagramSvg(d));
+    expect(scene.numbers.map((n) => [n.move, n.label])).toEqual([[1, '1'], [2, '2'], [3, '1'], [4, '2']]);
+    expect(sceneFindings('Pfi-9112', scene)).toEqual([]);
+    expect(() => validateDiagram({ ...d, moves: [{ ...d.moves[0], group: 'station 1' }] }, 'Pfi-9112I')).toThrow(/group's name/);
+  });
+
   it('wants a station to carry its number', () => {
     expect(() => validateDiagram({ area: { kind: 'grid', l: 30, w: 20 }, items: [{ t: 'station', x: 4, y: 4 }] }, 'Pfi-9105I')).toThrow(/station carries its number/);
   });
@@ -72,6 +88,52 @@ describe('layout check on a picture read back', () => {
 
   it('finds a move number floating with no line', () => {
     expect(numberFindings('Pfi-9999', scene).map((f) => f.detail)).toEqual(['move number 2 at (400, 500) has no line']);
+  });
+});
+
+describe('layout check on material and markings read back', () => {
+  // cones and a ball drawn, the legend naming a hoop instead; a big goal needs no key
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="720">
+    <g class="marks"><path d="M100,100 L900,100"/><circle cx="540" cy="300" r="6" fill="#ffffff" stroke="none"/></g>
+    <text class="zone-label">2</text><text class="zone-label">Zone 3</text>
+    <g class="sym-goal"><rect x="0" y="0" width="10" height="10"/></g>
+    <g class="sym-cone"><polygon points="10,10 20,30 0,30"/></g><g class="sym-cone"><polygon points="60,10 70,30 50,30"/></g>
+    <g class="sym-ball"><circle cx="90" cy="90" r="14" fill="#ffffff"/></g>
+    <g class="legend"><g class="leg leg-material leg-cone"><polygon points="10,680 20,700 0,700"/><text>Cone</text></g>
+    <g class="leg leg-material leg-hoop"><circle cx="60" cy="690" r="20" fill="none"/><text>Hoop</text></g></g></svg>`;
+  const scene = readScene(svg);
+
+  it('finds material drawn without a legend entry and an entry with nothing drawn', () => {
+    expect(scene.material).toEqual(['goal', 'cone', 'ball']);
+    expect(legendFindings('Tec-9999', scene).map((f) => f.subject)).toEqual(['material hoop', 'material ball']);
+  });
+
+  it('finds a zone carrying a bare number and a spot drawn as a filled dot', () => {
+    expect(lookalikeFindings('Tec-9999', scene).map((f) => f.subject)).toEqual(['zone 2', 'dot (540, 300)']);
+  });
+
+  it('names every kind of material in the legend at full size, beside a tall area or in rows under a long one', () => {
+    const kit = ['cone', 'ball', 'pole', 'flag', 'hurdle', 'hoop', 'ladder', 'mannequin', 'minigoal', 'goal'];
+    for (const [l, w] of [[22, 30], [100, 30]]) {
+      const d = validateDiagram({
+        area: { kind: 'box', l, w },
+        zones: [{ x: 2, y: 2, l: 8, w: 8, label: '2' }],
+        items: [{ t: 'A', x: 4, y: 14 }, { t: 'B', x: 20, y: 14 }, { t: 'GK', x: 1, y: 20 }, { t: 'goal', x: 0, y: 20 },
+          ...kit.filter((t) => t !== 'goal').map((t, i) => ({ t, x: 3 + i * 2, y: 24 }))],
+        moves: [{ t: 'pass', from: [4, 14], to: [20, 14] }, { t: 'run', from: [20, 14], to: [21, 6] }, { t: 'dribble', from: [4, 14], to: [12, 6] }],
+      }, 'Tec-9200I');
+      const s = readScene(diagramSvg(d));
+      expect(legendLayout(d).scale).toBe(1);
+      expect(legendLayout(d).column.length > 0).toBe(l === 22);
+      expect(new Set(s.legend.filter((e) => e.kind === 'material').map((e) => e.subject))).toEqual(new Set([...kit, 'floor']));
+      expect(s.zoneLabels).toEqual(['Zone 2']);
+      expect([...legendFindings('Tec-9200', s), ...lookalikeFindings('Tec-9200', s)]).toEqual([]);
+    }
+  });
+
+  it('draws the spots of a pitch as crosses, never as dots', () => {
+    const d = validateDiagram({ area: { kind: 'pitch', l: 100, w: 64 }, items: [{ t: 'A', x: 50, y: 20 }], moves: [{ t: 'run', from: [50, 20], to: [70, 20] }] }, 'Tac-9201I');
+    expect(readScene(diagramSvg(d)).dots).toEqual([]);
   });
 });
 

@@ -1,14 +1,14 @@
 // What the layout check measures, as plain functions: the picture as a reader sees it on the sheet (the
 // rendered shapes read back by scene.ts), and the numbers the drill's text states against the picture.
 import { D, ROLE_DELTA_E } from './roles';
-import { isPerson, layout, playerRadius } from './layout';
-import { legendLayout, roleName } from './legend';
+import { isPerson, fieldLayout, playerRadius } from './layout';
+import { SPARE_MATERIAL, legendLayout, roleName, type MaterialEntry } from './legend';
 import type { Diagram, Item, PlayerKind } from './schema';
 import { PLAYER_KINDS } from './schema';
 import { dist, pointToPath, segmentHits, type Person, type Scene, type XY } from './scene';
 import { deltaE, hex } from './vision';
 
-export type LayoutCheck = 'spacing' | 'numbers' | 'crossing' | 'length' | 'stations' | 'legend' | 'text';
+export type LayoutCheck = 'spacing' | 'numbers' | 'crossing' | 'length' | 'stations' | 'legend' | 'lookalikes' | 'text';
 
 export interface LayoutFinding { code: string; check: LayoutCheck; subject: string; detail: string }
 
@@ -46,7 +46,9 @@ export function numberFindings(code: string, s: Scene): LayoutFinding[] {
   const out: LayoutFinding[] = [];
   const w = symbolWidth(s);
   for (const d of s.numbers) {
-    const own = s.moves.find((m) => String(m.n) === d.label);
+    // a number is paired with its line by the line's name where the picture gives one (groups numbered on
+    // their own carry the same digits), else by its digits
+    const own = s.moves.find((m) => (d.move ? m.n === d.move : String(m.n) === d.label));
     if (!own) { out.push({ code, check: 'numbers', subject: d.label, detail: `move number ${d.label} at ${at(d.c)} has no line` }); continue; }
     const mine = pointToPath(d.c, own.path);
     if (mine > w) out.push({ code, check: 'numbers', subject: d.label, detail: `move number ${d.label} is ${sheet(s, mine)} from its line, more than a symbol's width (${sheet(s, w)})` });
@@ -58,7 +60,7 @@ export function numberFindings(code: string, s: Scene): LayoutFinding[] {
     }
   }
   for (const m of s.moves) {
-    if (!s.numbers.some((d) => d.label === String(m.n))) out.push({ code, check: 'numbers', subject: String(m.n), detail: `move ${m.n} (${m.kind}) carries no number` });
+    if (!s.numbers.some((d) => (d.move ? d.move === m.n : d.label === String(m.n)))) out.push({ code, check: 'numbers', subject: String(m.n), detail: `move ${m.n} (${m.kind}) carries no number` });
   }
   return out;
 }
@@ -102,7 +104,7 @@ export function stationFindings(code: string, s: Scene): LayoutFinding[] {
     .map((p) => ({ code, check: 'stations' as const, subject: `${p.role} ${p.label}`, detail: `${who(p)} is a dark disc with a number, drawn like a move number` }));
 }
 
-/** Every legend entry is on the pitch, and every role, move, station and letter on the pitch is in the legend. */
+/** Every legend entry is on the pitch, and every role, move, station, material and letter on the pitch is in the legend. */
 export function legendFindings(code: string, s: Scene): LayoutFinding[] {
   const out: LayoutFinding[] = [];
   const add = (subject: string, detail: string) => out.push({ code, check: 'legend', subject, detail });
@@ -120,6 +122,10 @@ export function legendFindings(code: string, s: Scene): LayoutFinding[] {
   for (const k of new Set(s.moves.map((m) => m.kind))) if (!moves.some((e) => e.subject === k)) add(`move ${k}`, `a ${k} is drawn but the legend does not show it`);
   const station = s.legend.some((e) => e.kind === 'station');
   if (station !== (s.stations.length > 0)) add('station', station ? 'the legend shows a station but none is drawn' : 'stations are drawn but the legend does not show them');
+  const material = s.legend.filter((e) => e.kind === 'material').map((e) => e.subject);
+  for (const k of material) if (!s.material.includes(k)) add(`material ${k}`, `the legend shows a ${k} but none is drawn`);
+  // a big goal reads without a key: the legend names it only where it has room
+  for (const k of s.material) if (!material.includes(k) && !SPARE_MATERIAL.includes(k as MaterialEntry)) add(`material ${k}`, `a ${k} is drawn but the legend does not show it`);
   const keys = s.legend.filter((e) => e.kind === 'key').map((e) => e.letter);
   const shown = [...s.people.map((p) => p.label), ...s.zoneLabels];
   for (const k of keys) if (!shown.includes(k)) add(`key ${k}`, `the legend explains "${k}", which nothing on the pitch carries`);
@@ -131,6 +137,21 @@ export function legendFindings(code: string, s: Scene): LayoutFinding[] {
   }
   for (const l of s.zoneLabels) {
     if (l.length <= 2 && !/^\d+$/.test(l) && !keys.includes(l)) add(`letter ${l}`, `a zone carries "${l}", which the legend does not explain`);
+  }
+  return out;
+}
+
+/**
+ * Nothing on the ground looks like a symbol it is not: a zone labelled with a bare number reads as a move
+ * number, and a filled dot among the pitch markings (a penalty or centre spot) as a ball.
+ */
+export function lookalikeFindings(code: string, s: Scene): LayoutFinding[] {
+  const out: LayoutFinding[] = [];
+  for (const l of s.zoneLabels) {
+    if (/^\s*\d+\s*$/.test(l)) out.push({ code, check: 'lookalikes', subject: `zone ${l.trim()}`, detail: `a zone carries the bare number "${l.trim()}", which reads as a move number` });
+  }
+  for (const d of s.dots) {
+    out.push({ code, check: 'lookalikes', subject: `dot ${at(d.c)}`, detail: `a marking at ${at(d.c)} is a filled dot ${sheet(s, 2 * d.r)} across, which reads as a ball` });
   }
   return out;
 }
@@ -216,7 +237,7 @@ function roleNamed(d: Diagram, noun: string): PlayerKind | undefined {
 
 export function textFindings(code: string, d: Diagram, text: string): LayoutFinding[] {
   const out: LayoutFinding[] = [];
-  const L = layout(d.area, legendLayout(d).height);
+  const L = fieldLayout(d, legendLayout(d));
   const symbolPx = 2 * playerRadius(d);
   const add = (subject: string, detail: string) => out.push({ code, check: 'text', subject, detail });
   const gates = statedGates(text);
@@ -249,6 +270,6 @@ export function textFindings(code: string, d: Diagram, text: string): LayoutFind
 export function sceneFindings(code: string, s: Scene): LayoutFinding[] {
   return [
     ...spacingFindings(code, s), ...numberFindings(code, s), ...crossingFindings(code, s),
-    ...lengthFindings(code, s), ...stationFindings(code, s), ...legendFindings(code, s),
+    ...lengthFindings(code, s), ...stationFindings(code, s), ...legendFindings(code, s), ...lookalikeFindings(code, s),
   ];
 }

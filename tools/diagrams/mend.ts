@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { legendLayout } from './legend';
-import { isPerson, layout, playerRadius, reachOf } from './layout';
+import { isPerson, fieldLayout, playerRadius, reachOf } from './layout';
 import { symbolWidth } from './layout-rules';
 import { readScene } from './scene';
 import type { Diagram, PlayerKind } from './schema';
@@ -24,7 +24,7 @@ const WIDTH_K: Record<PlayerKind, number> = { A: 2, B: 2.46, C: 2.09, N: 2.5, S:
 
 /** New places (metres) for the people and move ends of a description; `raw` is changed in place. */
 export function mendDescription(raw: Raw, d: Diagram): void {
-  const L = layout(d.area, legendLayout(d).height);
+  const L = fieldLayout(d, legendLayout(d));
   const r = playerRadius(d);
   const W = symbolWidth(readScene(diagramSvg(d)));
   const toPx = (x: number, y: number): XY => [L.px(x), L.py(y)];

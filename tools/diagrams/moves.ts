@@ -139,15 +139,28 @@ function nearSegment(p: P, a: P, b: P): number {
   return Math.hypot(p[0] - a[0] - t * (b[0] - a[0]), p[1] - a[1] - t * (b[1] - a[1]));
 }
 
-function badge(x: number, y: number, n: number): string {
-  return `<g class="num"><circle class="badge" cx="${f(x)}" cy="${f(y)}" r="${BADGE_R}" fill="${C.navy}" stroke="${C.white}" stroke-width="4"/>`
+/**
+ * The number each move carries: its place in the drawing order, or where moves name their group, its place
+ * among its own group's moves (a move without a group counts with the others without one).
+ */
+export function moveNumbers(d: Diagram): number[] {
+  const seen = new Map<string, number>();
+  return d.moves.map((m) => {
+    const n = (seen.get(m.group ?? '') ?? 0) + 1;
+    seen.set(m.group ?? '', n);
+    return n;
+  });
+}
+
+function badge(x: number, y: number, n: number, move: number): string {
+  return `<g class="num" data-move="${move}"><circle class="badge" cx="${f(x)}" cy="${f(y)}" r="${BADGE_R}" fill="${C.navy}" stroke="${C.white}" stroke-width="4"/>`
     + S.text(x, y, String(n), BADGE_FONT, C.white) + '</g>';
 }
 
 export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { lines: string; shots: string; badges: string } {
   const drawn = separated(d.moves.map((m) => trimmed(m, d, L, r)));
   // shots go over the players (a shot may cross one on its way), everything else under them
-  // data-move names the number a line carries, so a reader of the picture can pair them
+  // data-move names the line, and its number the same, so a reader of the picture can pair them
   const draw = (m: Drawn) => `<g class="mv-${m.kind}" data-move="${drawn.indexOf(m) + 1}">${arrow(m.kind, m.a, m.b)}</g>`;
   const lines = drawn.filter((m) => m.kind !== 'shot').map(draw).join('');
   const shots = drawn.filter((m) => m.kind === 'shot').map(draw).join('');
@@ -157,6 +170,7 @@ export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { 
   // own line and clearly nearer to it than to any other; it covers no player and no other number, and
   // stays inside the field; of the spots that keep to that, the one on the line nearest its first third
   const reach = 2 * r - 8;
+  const numbers = moveNumbers(d);
   const badges = drawn.map((m, i) => {
     const len = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
     const ux = (m.b[0] - m.a[0]) / len, uy = (m.b[1] - m.a[1]) / len;
@@ -185,7 +199,7 @@ export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { 
     }
     const [x, y] = side(...best);
     placed.push([x, y]);
-    return badge(x, y, i + 1);
+    return badge(x, y, numbers[i], i + 1);
   }).join('');
   return { lines, shots, badges };
 }

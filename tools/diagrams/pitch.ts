@@ -9,12 +9,20 @@ export const onGrass = (a: Area): boolean => a.kind !== 'box';
 
 /** Full-size measures in metres. */
 const PEN_D = 16.5, PEN_W = 40.32, SIX_D = 5.5, SIX_W = 18.32, SPOT = 11, ARC = 9.15;
+/** Half the arm of the cross that marks a spot, in pixels. */
+const SPOT_HALF = 8;
+
+/**
+ * The text a zone carries: a bare number ("2") would be read as a move number, so it is drawn as "Zone 2";
+ * words and letters as they are.
+ */
+export const zoneText = (label: string): string => (/^\d+$/.test(label) ? `Zone ${label}` : label);
 
 export function ground(a: Area, L: Layout, width: number, fieldH: number): string {
   if (!onGrass(a)) {
     const x0 = L.px(0), y0 = L.py(0), w = a.l * L.scale, h = a.w * L.scale;
     return `<rect width="${width}" height="${fieldH}" fill="${C.paper}"/>`
-      + `<rect x="${f(x0)}" y="${f(y0)}" width="${f(w)}" height="${f(h)}" fill="${C.floor}" stroke="${C.floorLine}" stroke-width="4"/>`;
+       + `<rect class="floor" x="${f(x0)}" y="${f(y0)}" width="${f(w)}" height="${f(h)}" fill="${C.floor}" stroke="${C.floorLine}" stroke-width="4"/>`;
   }
   // plain grass: flat colour keeps the pictures small and every symbol at one known contrast
   return `<rect width="${width}" height="${fieldH}" fill="${C.grass}"/>`;
@@ -67,7 +75,11 @@ export function markings(d: Diagram, L: Layout, clipId: string): string {
   const s = L.scale;
   const P = (x: number, y: number) => `${f(L.px(x))},${f(L.py(y))}`;
   const line = (x1: number, y1: number, x2: number, y2: number, wd = 5) => `<path d="M${P(x1, y1)} L${P(x2, y2)}" stroke-width="${wd}"/>`;
-  const dot = (x: number, y: number) => `<circle cx="${f(L.px(x))}" cy="${f(L.py(y))}" r="6" fill="${C.white}" stroke="none"/>`;
+  // a spot is a small cross: a white dot on the grass reads as a ball
+  const dot = (x: number, y: number) => {
+    const cx = L.px(x), cy = L.py(y), h = SPOT_HALF;
+    return `<path d="M${f(cx - h)},${f(cy)} L${f(cx + h)},${f(cy)} M${f(cx)},${f(cy - h)} L${f(cx)},${f(cy + h)}" stroke-width="4" stroke-linecap="butt"/>`;
+  };
   const circle = (x: number, y: number, r: number) => `<circle cx="${f(L.px(x))}" cy="${f(L.py(y))}" r="${f(r * s)}"/>`;
   const poly = (pts: [number, number][], close: boolean) => `<path d="M${pts.map(([x, y]) => P(x, y)).join(' L')}${close ? ' Z' : ''}"/>`;
   const inner: string[] = [];
@@ -126,22 +138,37 @@ export function markings(d: Diagram, L: Layout, clipId: string): string {
   }
   const o = `<rect x="${f(L.px(0))}" y="${f(L.py(0))}" width="${f(a.l * s)}" height="${f(a.w * s)}"/>`;
   return `<clipPath id="${clipId}"><rect x="${f(L.px(0) - 3)}" y="${f(L.py(0) - 3)}" width="${f(a.l * s + 6)}" height="${f(a.w * s + 6)}"/></clipPath>`
-    + `<g fill="none" stroke="${C.white}" stroke-width="5" stroke-linecap="square" stroke-linejoin="miter">${o}`
+    + `<g class="marks" fill="none" stroke="${C.white}" stroke-width="5" stroke-linecap="square" stroke-linejoin="miter">${o}`
     + `<g clip-path="url(#${clipId})">${inner.join('')}</g></g>`;
 }
 
-export function zones(d: Diagram, L: Layout): string {
+/** How a zone's dashed outline is drawn: line width and dash, in pixels of the picture. */
+export interface ZoneLine { width: number; dash: [number, number] }
+export const SHEET_ZONE_LINE: ZoneLine = { width: 4, dash: [18, 11] };
+
+export function zones(d: Diagram, L: Layout, line: ZoneLine = SHEET_ZONE_LINE): string {
   const grass = onGrass(d.area);
   const stroke = grass ? C.white : C.ink;
   const out: string[] = [];
+  // a side of a zone lying on the area's edge is left to the area's outline: a dashed line over a solid one
+  // is only noise
+  const onEdge = (v: number, end: number) => Math.abs(v) < 0.01 || Math.abs(v - end) < 0.01;
   for (const z of d.zones) {
-    const x = L.px(z.x), y = L.py(z.y), w = z.l * L.scale, h = z.w * L.scale;
-    out.push(`<rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" fill="none" stroke="${stroke}" stroke-width="4" stroke-dasharray="18 11"/>`);
+    const x0 = L.px(z.x), y0 = L.py(z.y), x1 = L.px(z.x + z.l), y1 = L.py(z.y + z.w);
+    const sides: [boolean, string][] = [
+      [onEdge(z.y, d.area.w), `M${f(x0)},${f(y0)} L${f(x1)},${f(y0)}`],
+      [onEdge(z.x + z.l, d.area.l), `M${f(x1)},${f(y0)} L${f(x1)},${f(y1)}`],
+      [onEdge(z.y + z.w, d.area.w), `M${f(x1)},${f(y1)} L${f(x0)},${f(y1)}`],
+      [onEdge(z.x, d.area.l), `M${f(x0)},${f(y1)} L${f(x0)},${f(y0)}`],
+    ];
+    const drawn = sides.filter(([edge]) => !edge).map(([, seg]) => seg);
+    if (!drawn.length) continue;
+    out.push(`<path d="${drawn.join(' ')}" fill="none" stroke="${stroke}" stroke-width="${f(line.width)}" stroke-dasharray="${f(line.dash[0])} ${f(line.dash[1])}"/>`);
   }
   // labels after all outlines so a neighbour's line never crosses one
   for (const z of d.zones) {
-    const label = z.label;
-    if (!label) continue;
+    if (!z.label) continue;
+    const label = zoneText(z.label);
     const w = z.l * L.scale, h = z.w * L.scale;
     const fill = grass ? C.white : C.ink;
     const halo = ` class="zone-label" stroke="${grass ? C.ink : C.white}" stroke-width="5" paint-order="stroke" stroke-linejoin="round"`;

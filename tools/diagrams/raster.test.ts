@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { runRender } from './renderRun';
 import { outputs, spinnerGif } from './other-pictures';
 import { DIAGRAM_PALETTE } from './palette';
-import { layout, playerRadius } from './layout';
+import { fieldLayout, playerRadius } from './layout';
 import { legendLayout } from './legend';
 import { diagramGif } from './picture';
 import { FIXTURES, readDescription } from './sources';
@@ -104,7 +104,7 @@ describe('list thumbnail', () => {
     const d = readDescription(FIXTURES, 'Tac-9004'); // the crowded 11 v 11
     const { data, info } = await sharp(await diagramGif(d)).resize({ height: 75 }).raw().toBuffer({ resolveWithObject: true });
     const k = 75 / 720;
-    const L = layout(d.area, legendLayout(d).height);
+    const L = fieldLayout(d, legendLayout(d));
     const r = playerRadius(d);
     expect(2 * r * k).toBeGreaterThanOrEqual(5); // pixels across on the thumbnail
     const lum = (x: number, y: number) => {

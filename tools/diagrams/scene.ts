@@ -9,9 +9,10 @@ export interface Outline { c: XY; pts: XY[]; width: number }
 
 export interface Person extends Outline { role: string; label: string; fill: string; round: boolean }
 export interface Drawn { kind: string; n: number; from: XY; tip: XY; path: XY[] }
-export interface Disc { c: XY; r: number; fill: string; label: string }
+/** `move`: the line a move number belongs to, where the picture names it (0 where it does not). */
+export interface Disc { c: XY; r: number; fill: string; label: string; move?: number }
 export interface Sign extends Outline { label: string }
-export interface LegendEntry { kind: 'role' | 'move' | 'key' | 'station'; subject: string; letter: string; fill: string }
+export interface LegendEntry { kind: 'role' | 'move' | 'key' | 'station' | 'material'; subject: string; letter: string; fill: string }
 
 export interface Scene {
   width: number;
@@ -21,8 +22,12 @@ export interface Scene {
   /** move numbers: the navy discs with their numbers */
   numbers: Disc[];
   stations: Sign[];
-  /** letters drawn on zones */
+  /** material drawn on the pitch, by kind (cone, ball, goal, floor...), each kind once */
+  material: string[];
+  /** texts drawn on zones */
   zoneLabels: string[];
+  /** filled white dots among the pitch markings, which a reader takes for balls */
+  dots: Disc[];
   legend: LegendEntry[];
 }
 
@@ -74,15 +79,14 @@ export function readScene(svg: string): Scene {
   if (!root) throw new Error('not an SVG');
   const scene: Scene = {
     width: num(root, 'width'), height: num(root, 'height'),
-    people: [], moves: [], numbers: [], stations: [], zoneLabels: [], legend: [],
+    people: [], moves: [], numbers: [], stations: [], material: [], zoneLabels: [], dots: [], legend: [],
   };
-  const legendRoot = all(root).find((e) => classes(e).includes('legend'));
-  const inLegend = new Set(legendRoot ? all(legendRoot) : []);
+  const inLegend = new Set(all(root).filter((e) => classes(e).includes('legend')).flatMap(all));
   for (const e of all(root)) {
     const cls = classes(e);
     if (inLegend.has(e)) {
       if (!cls.includes('leg')) continue;
-      const kind = (['role', 'move', 'key', 'station'] as const).find((k) => cls.includes(`leg-${k}`));
+      const kind = (['role', 'move', 'key', 'station', 'material'] as const).find((k) => cls.includes(`leg-${k}`));
       if (!kind) continue;
       const subject = cls.find((c) => c.startsWith('leg-') && c !== `leg-${kind}`)?.slice(4) ?? '';
       const texts = kids(e).filter((x) => x.tagName === 'text');
@@ -102,7 +106,7 @@ export function readScene(svg: string): Scene {
       } else if (shape && ['A', 'B', 'C', 'N', 'S', 'GK', 'coach'].includes(sym)) {
         const o = outline(shape)!;
         scene.people.push({ ...o, role: sym, label: textOf(e), fill: shape.getAttribute('fill') ?? '', round: shape.tagName === 'circle' });
-      }
+      } else if (!scene.material.includes(sym)) scene.material.push(sym);
       continue;
     }
     const mv = cls.find((c) => c.startsWith('mv-'))?.slice(3);
@@ -116,10 +120,16 @@ export function readScene(svg: string): Scene {
     }
     if (cls.includes('num') && e.tagName === 'g') {
       const disc = kids(e).find((x) => x.tagName === 'circle');
-      if (disc) scene.numbers.push({ c: [num(disc, 'cx'), num(disc, 'cy')], r: num(disc, 'r'), fill: disc.getAttribute('fill') ?? '', label: textOf(e) });
+      if (disc) scene.numbers.push({ c: [num(disc, 'cx'), num(disc, 'cy')], r: num(disc, 'r'), fill: disc.getAttribute('fill') ?? '', label: textOf(e), move: num(e, 'data-move') });
       continue;
     }
-    if (cls.includes('zone-label')) scene.zoneLabels.push(e.textContent ?? '');
+    if (cls.includes('zone-label')) { scene.zoneLabels.push(e.textContent ?? ''); continue; }
+    if (cls.includes('floor') && !scene.material.includes('floor')) { scene.material.push('floor'); continue; }
+    if (cls.includes('marks')) {
+      for (const c of all(e).filter((x) => x.tagName === 'circle' && !['none', ''].includes(x.getAttribute('fill') ?? 'none'))) {
+        scene.dots.push({ c: [num(c, 'cx'), num(c, 'cy')], r: num(c, 'r'), fill: c.getAttribute('fill') ?? '', label: '' });
+      }
+    }
   }
   return scene;
 }

@@ -45,6 +45,11 @@ export interface Move {
   t: MoveKind;
   from: Point;
   to: Point;
+  /**
+   * The group that makes the move, where groups work at the same time (a station's number): each group's
+   * moves are numbered on their own, so no order is read between groups.
+   */
+  group?: string;
 }
 
 /** How the legend names a role and which letter its players carry. */
@@ -226,7 +231,11 @@ export function validateDiagram(raw: unknown, code: string): Diagram {
       pts.push([v[0] as number, v[1] as number]);
     }
     if (ok && pts[0][0] === pts[1][0] && pts[0][1] === pts[1][1]) { p.push(`${where}: starts and ends at the same point`); ok = false; }
-    if (ok) moves.push({ t: m.t as MoveKind, from: pts[0], to: pts[1] });
+    const group = isNum(m.group) ? String(m.group) : m.group; // "group": 2 reads as "2"
+    if (group !== undefined && (typeof group !== 'string' || !/^[0-9A-Za-z]{1,2}$/.test(group))) {
+      p.push(`${where}.group: ${fmt(m.group)}, expected a group's name of 1-2 letters or digits`); ok = false;
+    }
+    if (ok) moves.push({ t: m.t as MoveKind, from: pts[0], to: pts[1], ...(typeof group === 'string' ? { group } : {}) });
   });
 
   const { roles, key, marks } = legendParts(raw, p);

@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { legendLayout } from './legend';
-import { isPerson, layout, playerRadius, reachOf } from './layout';
+import { isPerson, fieldLayout, playerRadius, reachOf } from './layout';
 import type { Diagram, PlayerKind } from './schema';
 import { DESCRIPTIONS, normaliseCode, readDescription } from './sources';
 
@@ -14,7 +14,7 @@ const OBSTACLES = ['pole', 'hurdle', 'hoop', 'mannequin', 'flag'];
 
 /** New positions (metres) for every item, same order as `d.items`; people spread, the rest untouched. */
 export function spreadPositions(d: Diagram): XY[] {
-  const L = layout(d.area, legendLayout(d).height);
+  const L = fieldLayout(d, legendLayout(d));
   const r = playerRadius(d);
   const pos: XY[] = d.items.map((it) => [L.px(it.x), L.py(it.y)]);
   const people = d.items.map((it, i) => (isPerson(it) ? i : -1)).filter((i) => i >= 0);
@@ -55,7 +55,7 @@ type Raw = { items: { t: string; x: number; y: number }[]; moves?: { from: XY; t
 
 /** Applies new people positions to a stored description, moving what stood on each person with it. */
 export function applySpread(raw: Raw, d: Diagram, next: XY[]): void {
-  const L = layout(d.area, legendLayout(d).height);
+  const L = fieldLayout(d, legendLayout(d));
   const near = (p: XY, it: { x: number; y: number }) => Math.hypot(p[0] - it.x, p[1] - it.y) * L.scale < playerRadius(d) * 1.1;
   const shifts = d.items.map((it, i): [typeof it, XY] => [it, [next[i][0] - it.x, next[i][1] - it.y]])
     .filter(([it, s]) => isPerson(it) && (s[0] !== 0 || s[1] !== 0));

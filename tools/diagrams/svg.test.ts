@@ -3,6 +3,7 @@ import { validateDiagram } from './schema';
 import { FIXTURES, readDescription } from './sources';
 import { legendLayout } from './legend';
 import { HEIGHT, WIDTH, diagramSvg, goalEnd, layout } from './svg';
+import { fieldLayout } from './layout';
 
 const count = (svg: string, cls: string) => svg.split(`class="${cls}"`).length - 1;
 
@@ -125,7 +126,7 @@ describe('markings', () => {
   it.each([[52, 65], [30, 40], [20, 30]])('draws a 16.5 m penalty area on a %i x %i m half pitch', (l, w) => {
     const d = validateDiagram({ area: { kind: 'half', l, w }, items: [{ t: 'goal', x: 0, y: w / 2 }], moves: [] }, 'Tac-0100I');
     const svg = diagramSvg(d);
-    const L = layout(d.area, legendLayout(d).height);
+    const L = fieldLayout(d, legendLayout(d));
     const lines = svg.slice(svg.indexOf('clip-path="url(#lines)"'));
     // penalty area, then goal area: each drawn from the goal line out to its front line and back
     const fronts = [...lines.matchAll(/M[\d.-]+,[\d.-]+ L([\d.-]+),[\d.-]+ L/g)].map((m) => Number(m[1]));
@@ -136,6 +137,7 @@ describe('markings', () => {
   it('marks a grid only with what it lists', () => {
     const grid = (marks: string[]) => diagramSvg(validateDiagram({ area: { kind: 'grid', l: 20, w: 20 }, items: [], moves: [], marks }, 'Tac-0100I'));
     expect(grid([]).match(/<circle/g)).toBeNull();
-    expect(grid(['circle']).match(/<circle/g)).toHaveLength(2); // the circle and its spot
+    expect(grid(['circle']).match(/<circle/g)).toHaveLength(1); // the circle; its spot is a cross
+    expect(grid(['circle'])).toMatch(/<path d="M532,363 L548,363 M540,355 L540,371"/);
   });
 });

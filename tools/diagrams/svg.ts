@@ -1,6 +1,6 @@
 // One diagram description -> one SVG string (1080 x 720). Pure: no I/O, no clock, no randomness.
 import { legend, legendLayout, letterOf } from './legend';
-import { HEIGHT, WIDTH, isPerson, layout, peopleAt, playerRadius, type Layout, type P } from './layout';
+import { HEIGHT, WIDTH, isPerson, fieldLayout, peopleAt, playerRadius, type Layout, type P } from './layout';
 import { moves } from './moves';
 import { ground, markings, onGrass, zones } from './pitch';
 import { ROLE_LOOK } from './roles';
@@ -77,7 +77,7 @@ function balls(d: Diagram, L: Layout, r: number): string {
 export function diagramSvg(d: Diagram): string {
   const leg = legendLayout(d);
   const fieldH = HEIGHT - leg.height;
-  const L = layout(d.area, leg.height);
+  const L = fieldLayout(d, leg);
   const r = playerRadius(d);
   const mv = moves(d, L, r, fieldH);
   return [

@@ -6,14 +6,14 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { runRender } from './renderRun';
 import { legendLayout } from './legend';
-import { HEIGHT, layout } from './layout';
+import { HEIGHT, fieldLayout, peopleAt } from './layout';
 import { DIAGRAM_PALETTE } from './palette';
 import { ITEM_KINDS, MOVE_KINDS, PLAYER_KINDS, validateDiagram, type Diagram, type ItemKind } from './schema';
 import { DESCRIPTIONS, FIXTURES, listCodes, readDescription } from './sources';
 import { diagramSvg } from './svg';
 import {
   THUMB_EDGE, THUMB_HEIGHT, THUMB_R_MAX, THUMB_R_MIN, THUMB_WIDTH,
-  thumbGoalSize, thumbLayout, thumbPicture, thumbRadius, thumbSvg,
+  ballAtFeet, thumbGoalSize, thumbLayout, thumbPicture, thumbRadius, thumbSvg,
 } from './thumb';
 
 const diagram = (raw: object): Diagram => validateDiagram(raw, 'Tst-0000');
@@ -73,7 +73,7 @@ describe('list thumbnail drawing', () => {
     expect(box.x0).toBeCloseTo(THUMB_WIDTH - box.x1, 6);
     expect(box.y0).toBeCloseTo(THUMB_HEIGHT - box.y1, 6);
     // more of its box than the area takes of the sheet's picture, which keeps room for a legend
-    const S = layout(d.area, legendLayout(d).height);
+    const S = fieldLayout(d, legendLayout(d));
     expect((L.scale ** 2 * l * w) / (THUMB_WIDTH * THUMB_HEIGHT)).toBeGreaterThan((S.scale ** 2 * l * w) / (1080 * HEIGHT));
   });
 
@@ -94,13 +94,16 @@ describe('list thumbnail drawing', () => {
     for (const p of people(thumbSvg(d))) expect([p.x0, p.y0, THUMB_WIDTH - p.x1, THUMB_HEIGHT - p.y1].every((g) => g >= 0)).toBe(true);
   });
 
-  it.each(every)('%s %s: no legend, no move numbers, no letters; every symbol and move drawn, every person whole in the box', (_, _code, d) => {
+  it.each(every)('%s %s: no legend, no move numbers, no letters; every symbol but balls at the feet and every move drawn, every person whole in the box', (_, _code, d) => {
     const svg = thumbSvg(d);
     expect(svg).not.toContain('<text');
     expect(svg).not.toContain('class="legend"');
     expect(svg).not.toContain('class="badge"');
+    const L = thumbLayout(d), r = thumbRadius(d, L), at = peopleAt(d, L);
     for (const kind of new Set(d.items.map((i) => i.t))) {
-      expect(count(svg, `sym-${kind}`), kind).toBe(d.items.filter((i) => i.t === kind).length);
+      // a ball at a player's feet is left to the sheet
+      const shown = d.items.filter((i) => i.t === kind && !(kind === 'ball' && ballAtFeet(i, at, L, r)));
+      expect(count(svg, `sym-${kind}`), kind).toBe(shown.length);
     }
     expect(MOVE_KINDS.reduce((n, k) => n + count(svg, `mv-${k}`), 0)).toBe(d.moves.length);
     for (const p of people(svg)) {
@@ -116,6 +119,16 @@ describe('list thumbnail drawing', () => {
     const thumb = thumbSvg(d), sheet = diagramSvg(d);
     expect(size(thumb) / THUMB_HEIGHT).toBeGreaterThan(size(sheet) / HEIGHT);
     if (d.moves.some((m) => m.t === 'pass')) expect(passWidth(thumb) / THUMB_HEIGHT).toBeGreaterThan(2 * passWidth(sheet) / HEIGHT);
+  });
+
+  it('draws zone outlines thicker than the sheet, for the box, and leaves a side on the area\'s edge to its outline', () => {
+    // a channel along the top touchline: only its inner side is dashed
+    const d = diagram({ area: { kind: 'grid', l: 40, w: 30 }, zones: [{ x: 0, y: 0, l: 40, w: 8 }], items: [], moves: [] });
+    const dashed = (svg: string) => [...svg.matchAll(/<path d="([^"]+)" fill="none" stroke="#[0-9a-f]+" stroke-width="([\d.]+)" stroke-dasharray/g)];
+    const [[, thumbSides, thumbW]] = dashed(thumbSvg(d));
+    const [[, sheetSides, sheetW]] = dashed(diagramSvg(d));
+    expect(Number(thumbW) / THUMB_HEIGHT).toBeGreaterThan(2 * Number(sheetW) / HEIGHT);
+    for (const sides of [thumbSides, sheetSides]) expect(sides.match(/M/g)).toHaveLength(1);
   });
 
   it.each(ITEM_KINDS.map((t) => [t]))('draws a %s', (t: ItemKind) => {

@@ -8,7 +8,7 @@ import { DIAGRAM_PALETTE } from './palette';
 import { svgToRaw } from './raster';
 import { isPerson, peopleAt, type Layout, type P } from './layout';
 import { drawnMoves, type Drawn } from './moves';
-import { ground, markings, onGrass, zones } from './pitch';
+import { ground, markings, onGrass, zones, type ZoneLine } from './pitch';
 import { D as C, ROLE_LOOK, type Shape } from './roles';
 import type { Area, Diagram, Item, MoveKind, PlayerKind } from './schema';
 import { offPlayer } from './svg';
@@ -162,10 +162,19 @@ function material(d: Diagram, L: Layout, r: number): string {
   }).join('');
 }
 
-/** Balls after the people: one standing on a player goes to the player's feet. */
+/**
+ * Whether a ball lies at a player's feet (within two radii of one): at 75 px such a ball only thickens the
+ * player into a blob, so the thumbnail leaves it to the sheet; a ball on its own (a stock, a target) stays.
+ */
+export function ballAtFeet(it: Item, people: P[], L: Layout, r: number): boolean {
+  const x = L.px(it.x), y = L.py(it.y);
+  return people.some(([qx, qy]) => Math.hypot(x - qx, y - qy) < 2 * r);
+}
+
+/** Balls after the people, those at a player's feet left out; one standing on a player goes to its feet. */
 function balls(d: Diagram, L: Layout, r: number): string {
   const people = peopleAt(d, L);
-  return d.items.filter((it) => it.t === 'ball')
+  return d.items.filter((it) => it.t === 'ball' && !ballAtFeet(it, people, L, r))
     .map((it) => `<g class="sym-ball">${S.ball(...offPlayer(L.px(it.x), L.py(it.y), people, r, 0.85, 0.85), MATERIAL_K * 1.2)}</g>`)
     .join('');
 }
@@ -214,17 +223,25 @@ function arrows(drawn: Drawn[]): { lines: string; shots: string } {
   };
 }
 
+/** Zone outlines three pixels wide at 75 px, where the sheet's would be a faint hairline. */
+export const THUMB_ZONE_LINE: ZoneLine = { width: 3 * U, dash: [6 * U, 4 * U] };
+/**
+ * Moves stop this much further short of the people they join than on the sheet (as if each symbol were
+ * larger by this factor): a clear strip of grass between a dark arrow and a dark player keeps them two marks.
+ */
+export const THUMB_ARROW_CLEAR = 1.45;
+
 export function thumbSvg(d: Diagram): string {
   const L = thumbLayout(d);
   const r = thumbRadius(d, L);
-  const mv = arrows(drawnMoves(d, L, r));
+  const mv = arrows(drawnMoves(d, L, r * THUMB_ARROW_CLEAR));
   // zone outlines keep the stations and channels; their labels are left to the sheet
   const unlabelled: Diagram = { ...d, zones: d.zones.map(({ label: _label, ...z }) => z) };
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" viewBox="0 0 ${THUMB_WIDTH} ${THUMB_HEIGHT}">`,
     ground(d.area, L, THUMB_WIDTH, THUMB_HEIGHT),
     markings(d, L, 'tlines'),
-    zones(unlabelled, L),
+    zones(unlabelled, L, THUMB_ZONE_LINE),
     goals(d, L),
     material(d, L, r),
     mv.lines,

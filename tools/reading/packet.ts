@@ -4,7 +4,7 @@
  * and the list thumbnail at the row's 113 x 75.
  *   tsx tools/reading/packet.ts --seed 2026-12-25 [--count 40] [--out DIR]
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import sharp from 'sharp';
@@ -65,7 +65,9 @@ for (const e of drills) {
   const code = e.Imagen.replace(/^.*\//, '').replace(/\.gif$/, '');
   writeFileSync(join(out, `${e.Codigo}.md`), sheet(e));
   await sharp(join('assets', e.Imagen)).resize({ height: 240 }).png().toFile(join(out, `${e.Codigo}-sheet.png`));
-  await sharp(join('assets/img/ejercicios/list', `${code}.webp`)).resize(113, 75, { fit: 'cover' }).png().toFile(join(out, `${e.Codigo}-thumb.png`));
+  // A picture with no drawn thumbnail (no-image) is shown in the row as a small copy of itself.
+  const thumb = join('assets/img/ejercicios/list', `${code}.webp`);
+  await sharp(existsSync(thumb) ? thumb : join('assets', e.Imagen)).resize(113, 75, { fit: 'cover' }).png().toFile(join(out, `${e.Codigo}-thumb.png`));
 }
 writeFileSync(join(out, 'sample.txt'), `seed ${values.seed}\n${drills.map((e) => e.Codigo).join('\n')}\n`);
 console.log(`${drills.length} drills for seed "${values.seed}" in ${out}/`);

@@ -68,28 +68,57 @@ export async function seedBanner(db: Kysely<Database>, name: string, banner: { i
   await db.insertInto('banners').values({ name, ...banner }).onConflict((conflict) => conflict.column('name').doNothing()).execute();
 }
 
+/** Views of one account and path on one UTC day ("YYYY-MM-DD"). */
+export interface PageViewCount {
+  account: string;
+  path: string;
+  day: string;
+  views: number;
+}
+
+/** Rows one statement writes: well inside both engines' limits on bound values. */
+const COUNT_ROWS_PER_STATEMENT = 500;
+
+/** Adds counts (one per day, account and path) to the days and to the totals, all in one commit. */
+export async function addPageViewCounts(db: Kysely<Database>, counts: PageViewCount[]) {
+  // A batch spanning midnight holds one path on two days: the totals take their sum, once.
+  const totals = new Map<string, { account: string; path: string; views: number }>();
+  for (const { account, path, views } of counts) {
+    const key = `${account}\u0000${path}`;
+    const total = totals.get(key) ?? { account, path, views: 0 };
+    total.views += views;
+    totals.set(key, total);
+  }
+  if (totals.size === 0) return;
+  const chunks = <T>(rows: T[]) => Array.from({ length: Math.ceil(rows.length / COUNT_ROWS_PER_STATEMENT) }, (_, n) => rows.slice(n * COUNT_ROWS_PER_STATEMENT, (n + 1) * COUNT_ROWS_PER_STATEMENT));
+  await db.transaction().execute(async (trx) => {
+    for (const rows of chunks([...totals.values()])) {
+      await trx
+        .insertInto('pageviews')
+        .values(rows)
+        .onConflict((conflict) =>
+          conflict.columns(['account', 'path']).doUpdateSet((eb) => ({ views: eb('pageviews.views', '+', eb.ref('excluded.views')) })),
+        )
+        .execute();
+    }
+    for (const rows of chunks(counts)) {
+      await trx
+        .insertInto('pageview_days')
+        .values(rows)
+        .onConflict((conflict) =>
+          conflict.columns(['day', 'account', 'path']).doUpdateSet((eb) => ({ views: eb('pageview_days.views', '+', eb.ref('excluded.views')) })),
+        )
+        .execute();
+    }
+  });
+}
+
 /** Counts a delivery's views into the totals and into the day it arrived (UTC), in one commit. */
 export async function countPageViews(db: Kysely<Database>, account: string, paths: string[], now = new Date()) {
+  const day = now.toISOString().slice(0, 10);
   const counts = new Map<string, number>();
   for (const path of paths) counts.set(path, (counts.get(path) ?? 0) + 1);
-  if (counts.size === 0) return;
-  const day = now.toISOString().slice(0, 10);
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('pageviews')
-      .values([...counts].map(([path, views]) => ({ account, path, views })))
-      .onConflict((conflict) =>
-        conflict.columns(['account', 'path']).doUpdateSet((eb) => ({ views: eb('pageviews.views', '+', eb.ref('excluded.views')) })),
-      )
-      .execute();
-    await trx
-      .insertInto('pageview_days')
-      .values([...counts].map(([path, views]) => ({ account, path, day, views })))
-      .onConflict((conflict) =>
-        conflict.columns(['day', 'account', 'path']).doUpdateSet((eb) => ({ views: eb('pageview_days.views', '+', eb.ref('excluded.views')) })),
-      )
-      .execute();
-  });
+  await addPageViewCounts(db, [...counts].map(([path, views]) => ({ account, path, day, views })));
 }
 
 export async function listPageViews(db: Kysely<Database>) {

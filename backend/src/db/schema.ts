@@ -9,6 +9,8 @@ export interface DeviceTable {
   lastLogin: string;
   app: string;
   created: string;
+  /** When the service last accepted this device's registration (its own clock, ISO 8601). */
+  seen: string;
 }
 
 export interface NotificationTable {
@@ -88,6 +90,13 @@ export interface CampaignBatchTable {
   finished: number | null;
 }
 
+/** One row the health check rewrites to learn that the database takes a write. */
+export interface HealthProbeTable {
+  id: number;
+  /** When it was last written (ms since 1970). */
+  at: number;
+}
+
 export interface Database {
   devices: DeviceTable;
   campaigns: CampaignTable;
@@ -96,6 +105,7 @@ export interface Database {
   banners: BannerTable;
   pageviews: PageViewTable;
   pageview_days: PageViewDayTable;
+  health_probe: HealthProbeTable;
 }
 
 export type Device = Selectable<DeviceTable>;

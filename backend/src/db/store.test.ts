@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import pg from 'pg';
 import { ENGINES, freshDatabase, testService } from '../../test/engines';
 import { readSettings } from '../settings';
-import { openStore } from './connect';
+import { isUnavailable, openStore } from './connect';
 import { registerDevice } from './devices';
 
 describe.each(ENGINES)('the $engine store', ({ engine, available }) => {
@@ -60,5 +60,30 @@ describe('the SQLite file', () => {
     await database.drop();
     expect(journal.rows[0].journal_mode).toBe('wal');
     expect(sync.rows[0].synchronous).toBe(2);
+  });
+});
+
+describe('a database failure', () => {
+  it.each([
+    [{ code: 'ECONNREFUSED', message: 'connect ECONNREFUSED 127.0.0.1:5432' }, true],
+    [{ code: 'ECONNRESET', message: 'read ECONNRESET' }, true],
+    [{ code: '57P01', message: 'terminating connection due to administrator command' }, true],
+    [{ code: '57P03', message: 'the database system is starting up' }, true],
+    [{ code: '08006', message: 'connection failure' }, true],
+    [{ code: '53100', message: 'could not extend file: No space left on device' }, true],
+    [{ code: '25006', message: 'cannot execute INSERT in a read-only transaction' }, true],
+    [{ code: 'SQLITE_FULL', message: 'database or disk is full' }, true],
+    [{ code: 'SQLITE_IOERR_WRITE', message: 'disk I/O error' }, true],
+    [{ code: 'SQLITE_READONLY', message: 'attempt to write a readonly database' }, true],
+    [{ code: 'SQLITE_BUSY', message: 'database is locked' }, true],
+    [new Error('Connection terminated unexpectedly'), true],
+    [new Error('timeout exceeded when trying to connect'), true],
+    [{ code: '23505', message: 'duplicate key value violates unique constraint' }, false],
+    [{ code: '22021', message: 'invalid byte sequence for encoding "UTF8": 0x00' }, false],
+    [{ code: 'SQLITE_CONSTRAINT_UNIQUE', message: 'UNIQUE constraint failed' }, false],
+    [new TypeError("Cannot read properties of undefined (reading 'IdUser')"), false],
+    [undefined, false],
+  ])('%o is the database being away (503): %s', (error, away) => {
+    expect(isUnavailable(error)).toBe(away);
   });
 });

@@ -15,7 +15,7 @@ import {
   skipBatch,
   unfinishedBatches,
 } from '../db/campaigns';
-import type { Store } from '../db/connect';
+import { isUnavailable, postgresPool, type Store } from '../db/connect';
 import type { CampaignSettings } from '../settings';
 import { sleep } from './retry';
 import type { PushSender } from './sender';
@@ -43,6 +43,24 @@ interface Context {
 /** How often a batch that throws (the database away, say) is tried before its campaign fails. */
 const BATCH_TRIES = 5;
 
+/** How long a batch's outcome waits for the database to come back before the batch counts as failed. */
+const COMMIT_PATIENCE_MS = 30_000;
+
+/**
+ * Commits a batch already delivered, trying again while the database is away (a restart): given
+ * up, the batch would be delivered a second time.
+ */
+async function commitWhenBack<T>(commit: () => Promise<T>): Promise<T> {
+  for (let wait = 100, until = Date.now() + COMMIT_PATIENCE_MS; ; wait = Math.min(wait * 2, 2000)) {
+    try {
+      return await commit();
+    } catch (error) {
+      if (!isUnavailable(error) || Date.now() + wait > until) throw error;
+      await sleep(wait);
+    }
+  }
+}
+
 /** Delivers one batch and commits its outcome; a batch of a campaign that ended is passed over. */
 async function runBatch({ store, sender, settings }: Context, id: number, after: number) {
   const { db, engine } = store;
@@ -52,7 +70,7 @@ async function runBatch({ store, sender, settings }: Context, id: number, after:
   await markStarted(db, id);
   const devices = await batchDevices(db, campaign, batch);
   const report = await sender.send(devices, { title: campaign.title, message: campaign.message, IdNotificacion: String(campaign.IdNotificacion) });
-  await commitBatch(db, engine, id, after, report, settings.instance);
+  await commitWhenBack(() => commitBatch(db, engine, id, after, report, settings.instance));
 }
 
 /** SQLite: one process, `workers` batches at a time, claimed from the batch table. */
@@ -142,10 +160,12 @@ export function jobId(campaign: number, after?: number) {
 function queueRunner(context: Context, connectionString: string): CampaignRunner {
   const { store, settings, log } = context;
   const { db, engine } = store;
+  // The queue's connections come from a pool of ours, which drops the ones a restart of the
+  // server ends and fails fast while it is away, as the store's does.
+  const pool = postgresPool(connectionString, settings.workers + 2);
   const boss = new PgBoss({
-    connectionString,
+    db: { executeSql: (text: string, values?: unknown[]) => pool.query(text, values) },
     schema: 'pgboss',
-    max: settings.workers + 2,
     schedule: false,
     maintenanceIntervalSeconds: settings.maintenanceSeconds,
   });
@@ -210,6 +230,7 @@ function queueRunner(context: Context, connectionString: string): CampaignRunner
       stopping = true;
       await Promise.all(running);
       await boss.stop({ graceful: false, wait: true, close: true });
+      await pool.end();
     },
   };
 }

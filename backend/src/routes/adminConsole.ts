@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/connect';
+import type { PageViewCounter } from '../db/pageViewCounter';
 import { deviceDays, listBanners, pageViewDays, removeDevice, searchDevices, type DayRange } from '../db/stats';
 import { notFound } from '../errors';
 import { idParam } from './shapes';
@@ -42,7 +43,7 @@ export function rangeProblem({ from, to }: DayRange): string | undefined {
 const badRange = (message: string) => ({ error: 'Bad Request', message });
 
 /** The admin endpoints the web console reads besides the common ones; called inside the admin API's authenticated scope. */
-export function consoleAdminRoutes(admin: FastifyInstance, store: Store) {
+export function consoleAdminRoutes(admin: FastifyInstance, store: Store, pageViews: PageViewCounter) {
   const { db } = store;
 
   admin.get<{ Querystring: DayRange & { account?: string } }>(
@@ -51,6 +52,7 @@ export function consoleAdminRoutes(admin: FastifyInstance, store: Store) {
     async (request, reply) => {
       const problem = rangeProblem(request.query);
       if (problem) return reply.code(400).send(badRange(problem));
+      await pageViews.flush();
       return { days: await pageViewDays(db, request.query) };
     },
   );

@@ -428,6 +428,14 @@ describe('the banner', () => {
     expect(await page.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
     expect((await call('PUT', '/admin/banners/popup_en', { image: `${base}/x.png`, link: 'javascript:alert(1)' })).status).toBe(400);
 
+    // A picture the app could never load is only warned about here: the service refuses it, and says why.
+    await image.fill('file:///sdcard/winter.png');
+    await page.getByLabel('Link', { exact: true }).fill('https://www.quellon.example/winter');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect
+      .poll(() => page.getByRole('alert').innerText())
+      .toBe("The banner was not saved: image must be an http: or https: address, the path of one of the service's own pictures, or empty");
+
     const picture = `${base}/img/banner/velmora.png?winter`;
     await image.fill(picture);
     await page.getByLabel('Link', { exact: true }).fill('https://www.quellon.example/winter');

@@ -15,6 +15,7 @@ import type { PushSender } from './push/sender';
 import { adminRoutes } from './routes/admin';
 import { consolePages } from './routes/console';
 import { BANNER_PICTURE_PATH, publicRoutes } from './routes/public';
+import { wellFormedInput } from './routes/wellFormed';
 import type { Settings } from './settings';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -70,6 +71,7 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
   });
 
   jsonErrors(app);
+  wellFormedInput(app);
   // The banner picture and the JSON answers are read by the app from its own origin.
   // Answers are not cached unless a route says otherwise (the banner's ts must reach us).
   const security = { ...(await securityHeaders({ crossOriginResourcePolicy: { policy: 'cross-origin' } })), 'cache-control': 'no-store' };
@@ -81,8 +83,13 @@ export async function buildApp(settings: Settings, options: { push?: PushSender;
   await app.register(rateLimit, { global: false });
 
   await seedBanner(store.db, 'popup_en', { image: `${settings.publicUrl}${BANNER_PICTURE_PATH}`, link: settings.productSite });
-  publicRoutes(app, store, { max: settings.rateLimitMax, timeWindow: '1 minute' }, { health, pageViews });
-  if (settings.adminToken) adminRoutes(app, store, settings.adminToken, campaigns, pageViews);
+  publicRoutes(app, store, {
+    rateLimit: { max: settings.rateLimitMax, timeWindow: '1 minute' },
+    registrationLifetimeDays: settings.registrationLifetimeDays,
+    health,
+    pageViews,
+  });
+  if (settings.adminToken) adminRoutes(app, store, settings.adminToken, campaigns, settings.publicUrl, pageViews);
   // The console only speaks to the admin API, so it is there only when that is.
   if (settings.adminToken) await consolePages(app, { publicUrl: settings.publicUrl });
   return { app, store };

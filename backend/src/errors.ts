@@ -5,6 +5,9 @@ import { isUnavailable } from './db/connect';
 /** The answer to an id that names nothing ("device", "campaign", …). */
 export const notFound = (what: string) => ({ error: 'Not Found', message: `no ${what} with this id` });
 
+/** The answer to a request whose values break a rule the schema cannot state. */
+export const badRequest = (message: string) => ({ error: 'Bad Request', message });
+
 /** Seconds a client is asked to wait before trying again while the database is away. */
 export const UNAVAILABLE_RETRY_S = 2;
 

@@ -1,5 +1,6 @@
 import { hostname } from 'node:os';
 import { resolve } from 'node:path';
+import { REGISTRATION_LIFETIME_DAYS } from './db/devices';
 
 /** Everything the service reads from its environment, with the defaults an operator gets. */
 export interface Settings {
@@ -19,6 +20,8 @@ export interface Settings {
   logLevel: string;
   /** Time to receive a whole request, headers and body (at most 64 KiB); a client slower than that gets 408. */
   requestTimeoutMs: number;
+  /** Days a push registration id stays a device's: within them no other phone (`uuId`) takes it over. */
+  registrationLifetimeDays: number;
   /** Connections open at once, in all and from one address; those beyond get 503. */
   connections: { total: number; perAddress: number };
   /** Addresses of the proxies whose X-Forwarded-For is believed (rate limits per client). */
@@ -95,6 +98,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     rateLimitMax: whole(env, 'RATE_LIMIT_MAX', 120),
     logLevel: env.LOG_LEVEL || 'info',
     requestTimeoutMs: between(env, 'REQUEST_TIMEOUT_MS', 5000, 100, 120_000),
+    registrationLifetimeDays: between(env, 'REGISTRATION_LIFETIME_DAYS', REGISTRATION_LIFETIME_DAYS, 1, 3650),
     connections: {
       total: between(env, 'MAX_CONNECTIONS', 8192, 1, 1_000_000),
       perAddress: between(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),

@@ -19,14 +19,24 @@ export interface Store {
   close(): Promise<void>;
 }
 
-export function sqlite(file: string) {
+/** The SQLite file, opened for safe commits. */
+export function openSqliteFile(file: string) {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const database = new BetterSqlite3(file);
   // An acknowledged write is on disk before the answer leaves: WAL with a full sync per commit.
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database });
+  return database;
+}
+
+export const sqlite = (file: string) => new SqliteDialect({ database: openSqliteFile(file) });
+
+/** A 64-bit integer read as text, as a JavaScript number; one beyond the exact range is an error. */
+export function exactInteger(text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new RangeError(`${text} is beyond the exact integers`);
+  return value;
 }
 
 /**
@@ -51,8 +61,14 @@ export function isUnavailable(error: unknown): boolean {
 const CONNECT_TIMEOUT_MS = 3000;
 
 /** A pool that outlives the server's restarts; the job queue's connections come from one too. */
-export function postgresPool(connectionString: string, max: number) {
-  const pool = new pg.Pool({ connectionString, max, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true });
+export function postgresPool(connectionString: string, max: number, { exactKeys = false } = {}) {
+  // Keys are 64-bit columns, which pg reads as text by default; they stay below 2^53. Only the
+  // store's pool reads them as numbers: the job queue keeps pg's own reading.
+  const types = { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === pg.types.builtins.INT8 ? exactInteger : pg.types.getTypeParser(oid, format)) };
+  const pool = new pg.Pool({
+    connectionString, max, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true,
+    ...(exactKeys ? { types: types as pg.CustomTypesConfig } : {}),
+  });
   // A connection the server ends (a restart, a failover, pg_terminate_backend) is dropped and a new
   // one opened on next use. Idle ones report to the pool; one lent out (between two statements of a
   // transaction, say) reports to itself, and its work fails on its own. Unheard, either error would
@@ -65,7 +81,7 @@ export function postgresPool(connectionString: string, max: number) {
 /** Opens the configured database and brings its schema up to date. */
 export async function openStore(options: { databaseUrl: string; sqliteFile: string }): Promise<Store> {
   const engine: Engine = options.databaseUrl ? 'postgres' : 'sqlite';
-  const dialect = engine === 'postgres' ? new PostgresDialect({ pool: postgresPool(options.databaseUrl, 10) }) : sqlite(options.sqliteFile);
+  const dialect = engine === 'postgres' ? new PostgresDialect({ pool: postgresPool(options.databaseUrl, 10, { exactKeys: true }) }) : sqlite(options.sqliteFile);
   const db = new Kysely<Database>({ dialect });
   try {
     await migrate(db as unknown as Kysely<unknown>, engine);

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Database, Device, NewDevice } from './schema';
+import { batchStatements, writeTransaction, type Row } from './batchStatements';
+import type { Database, Device } from './schema';
 
 export interface Registration {
   IdNotificacion: string;
@@ -21,46 +22,111 @@ export const deviceRecord = (row: Device) => ({
   app: row.app,
 });
 
-const key = (device: { app: string; IdNotificacion: string }) => `${device.app}\u0000${device.IdNotificacion}`;
+/** The (app, registration id) pair as one text; no two pairs give the same text. */
+const key = (device: { app: string; IdNotificacion: string }) => JSON.stringify([device.app, device.IdNotificacion]);
 
-/**
- * Stores registrations in one statement, one row per (app, registration id): a repeat refreshes
- * the device's details. Answers, in input order, each registration's stored record; repeats of
- * one device within the batch all answer the row as the last of them left it.
- */
-export async function upsertDevices(db: Kysely<Database>, inputs: Registration[], now = new Date()) {
-  const rows = new Map<string, NewDevice>();
-  for (const input of inputs) {
-    rows.set(key(input), {
-      IdNotificacion: input.IdNotificacion,
-      Type: input.Type ?? '',
-      uuId: input.uuId ?? '',
-      versionApp: input.versionApp ?? '',
-      lastLogin: input.lastLogin ?? now.toISOString(),
-      app: input.app,
-      created: now.toISOString(),
-    });
-  }
-  const stored = await db
-    .insertInto('devices')
-    .values([...rows.values()])
-    .onConflict((conflict) =>
-      conflict.columns(['app', 'IdNotificacion']).doUpdateSet((eb) => ({
-        lastLogin: eb.ref('excluded.lastLogin'),
-        versionApp: eb.ref('excluded.versionApp'),
-        Type: eb.ref('excluded.Type'),
-        uuId: eb.ref('excluded.uuId'),
-      })),
-    )
-    .returningAll()
-    .execute();
-  const byKey = new Map(stored.map((row) => [key(row), deviceRecord(row)]));
-  return inputs.map((input) => byKey.get(key(input))!);
+/** A registration that may not change the stored device, with the reason. */
+export interface Refusal {
+  refused: string;
 }
 
+export type RegistrationOutcome = ReturnType<typeof deviceRecord> | Refusal;
+
+export interface RegistrationRules {
+  /** How long a registration id may stay in use; past it, another phone may take the id over. */
+  lifetimeMs: number;
+  now?: Date;
+}
+
+/** A registration id is the device's for 270 days unless given otherwise. */
+export const REGISTRATION_LIFETIME_DAYS = 270;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DEFAULT_RULES: RegistrationRules = { lifetimeMs: REGISTRATION_LIFETIME_DAYS * DAY_MS };
+
+/**
+ * Why a registration may not take over the stored device: it names another phone (`uuId`) while
+ * the stored registration is recent enough for its id still to be that phone's. A device
+ * without a `uuId` yet, the same phone again, or a registration older than the id's lifetime
+ * give way.
+ */
+export function takeoverRefusal(stored: { uuId: string; seen: string }, input: Registration, now: Date, lifetimeMs: number): string | undefined {
+  if (stored.uuId === '' || input.uuId === stored.uuId) return undefined;
+  const seen = Date.parse(stored.seen);
+  if (Number.isNaN(seen) || now.getTime() - seen > lifetimeMs) return undefined;
+  return 'this registration id is registered to another device (uuId)';
+}
+
+/** A batch that met a device another writer inserted after the batch read: worth one more try. */
+export class RegisteredMeanwhile extends Error {}
+
+/** The row as a registration leaves it: absent details keep what the device had. */
+function applied(before: Row | undefined, input: Registration, now: string): Row {
+  return {
+    ...(before?.IdUser !== undefined && { IdUser: before.IdUser }),
+    created: before?.created ?? now,
+    IdNotificacion: input.IdNotificacion,
+    app: input.app,
+    Type: input.Type ?? before?.Type ?? '',
+    uuId: input.uuId ?? before?.uuId ?? '',
+    versionApp: input.versionApp ?? before?.versionApp ?? '',
+    lastLogin: input.lastLogin ?? now,
+    seen: now,
+  };
+}
+
+/**
+ * What a batch of registrations does to the devices stored under its keys (`stored`), applied in
+ * arrival order: each input's answer (the key of its row, or its refusal), and the rows to write,
+ * known devices (with their keys) apart from new ones.
+ */
+export function planBatch(inputs: Registration[], stored: Row[], rules: RegistrationRules) {
+  const now = (rules.now ?? new Date()).toISOString();
+  const rows = new Map<string, Row>(stored.map((row) => [key(row), row]));
+  const answers = inputs.map((input): string | Refusal => {
+    const before = rows.get(key(input));
+    const refused = before && takeoverRefusal(before, input, new Date(now), rules.lifetimeMs);
+    if (refused) return { refused };
+    rows.set(key(input), applied(before, input, now));
+    return key(input);
+  });
+  const written = [...new Set(answers.filter((answer) => typeof answer === 'string'))].map((one) => rows.get(one)!);
+  return { answers, known: written.filter((row) => row.IdUser !== undefined), fresh: written.filter((row) => row.IdUser === undefined) };
+}
+
+/** Each input's outcome, from the plan's answers and the rows as written. */
+export function batchOutcomes(answers: (string | Refusal)[], written: Device[]): RegistrationOutcome[] {
+  const byKey = new Map(written.map((row) => [key(row), deviceRecord(row)]));
+  return answers.map((answer) => (typeof answer === 'string' ? byKey.get(answer)! : answer));
+}
+
+export const registeredMeanwhile = () => new RegisteredMeanwhile('a device was registered by another writer meanwhile');
+
+/**
+ * Stores registrations in one transaction, one row per (app, registration id): a repeat
+ * refreshes the device's details, keeping its key and taking no new one. Answers, in input
+ * order, each registration's stored record or its refusal; repeats of one device within the
+ * batch are applied in order and all answer the row as the last of them left it.
+ */
+export async function upsertDevices(db: Kysely<Database>, inputs: Registration[], rules: RegistrationRules = DEFAULT_RULES): Promise<RegistrationOutcome[]> {
+  const statements = batchStatements(db);
+  return writeTransaction(db, async (trx) => {
+    const plan = planBatch(inputs, await statements.read(trx, inputs), rules);
+    const written = plan.known.length > 0 ? await statements.writeKnown(trx, plan.known) : [];
+    if (plan.fresh.length > 0) {
+      const inserted = await statements.insertFresh(trx, plan.fresh);
+      // Another instance stored one of these devices since the read: the caller tries again.
+      if (inserted.length < plan.fresh.length) throw registeredMeanwhile();
+      written.push(...inserted);
+    }
+    return batchOutcomes(plan.answers, written);
+  });
+}
+
+/** One registration; a refused one throws. */
 export async function registerDevice(db: Kysely<Database>, input: Registration, now = new Date()) {
-  const [record] = await upsertDevices(db, [input], now);
-  return record;
+  const [outcome] = await upsertDevices(db, [input], { ...DEFAULT_RULES, now });
+  if ('refused' in outcome) throw new Error(outcome.refused);
+  return outcome;
 }
 
 export async function getDevice(db: Kysely<Database>, id: number) {

@@ -92,6 +92,32 @@ function migrations(engine: Engine): Record<string, Migration> {
         await sql`CREATE INDEX devices_app_platform_key ON devices (app, lower("Type"), "IdUser")`.execute(db);
       },
     },
+    '0004_wide_keys': {
+      // Keys and the columns that hold them become 64-bit on PostgreSQL (SQLite's integers are
+      // already); existing ids stay as they are. The sequences stop at 15 digits, what an address
+      // takes, so every key also reads back as an exact JavaScript number. `seen`: when the service last accepted the device's
+      // registration (its own clock), which decides how long a device keeps its `uuId`.
+      async up(db: Kysely<unknown>) {
+        if (engine === 'postgres') {
+          const widen: [string, string[]][] = [
+            ['devices', ['IdUser']],
+            ['notifications', ['IdNotificacion']],
+            ['campaigns', ['id', 'IdNotificacion', 'IdUser', 'lastKey', 'planned']],
+            ['campaign_batches', ['campaign', 'after', 'last']],
+          ];
+          for (const [table, columns] of widen) {
+            const changes = columns.map((column) => `ALTER COLUMN "${column}" TYPE bigint`).join(', ');
+            await sql.raw(`ALTER TABLE ${table} ${changes}`).execute(db);
+          }
+          for (const [table, column] of [['devices', 'IdUser'], ['notifications', 'IdNotificacion'], ['campaigns', 'id']]) {
+            const sequence = `pg_get_serial_sequence('${table}', '${column}')`;
+            await sql.raw(`DO $$ BEGIN EXECUTE format('ALTER SEQUENCE %s AS bigint MAXVALUE ${10 ** 15 - 1}', ${sequence}); END $$`).execute(db);
+          }
+        }
+        await db.schema.alterTable('devices').addColumn('seen', 'text', (c) => c.notNull().defaultTo('')).execute();
+        await sql`UPDATE devices SET seen = "lastLogin"`.execute(db);
+      },
+    },
     '0005_health_probe': {
       // The row /health rewrites: a database that answers reads but cannot write is not healthy.
       async up(db: Kysely<unknown>) {
@@ -105,9 +131,10 @@ function migrations(engine: Engine): Record<string, Migration> {
   };
 }
 
-export async function migrate(db: Kysely<unknown>, engine: Engine): Promise<void> {
+/** Brings the schema up to date, or up to the named migration (the tests of a migration). */
+export async function migrate(db: Kysely<unknown>, engine: Engine, upTo?: string): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(engine) } });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest());
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
 }

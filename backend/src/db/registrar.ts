@@ -1,18 +1,18 @@
 import { Worker } from 'node:worker_threads';
-import { upsertDevices, type deviceRecord, type Registration } from './devices';
+import { RegisteredMeanwhile, upsertDevices, type Registration, type RegistrationOutcome, type RegistrationRules } from './devices';
 import type { Store } from './connect';
 
 /** Most registrations written by one statement. */
 export const BATCH_LIMIT = 200;
 
-type DeviceRecord = ReturnType<typeof deviceRecord>;
-type Waiter = { input: Registration; done: (record: DeviceRecord) => void; fail: (error: unknown) => void };
-type Write = (inputs: Registration[]) => Promise<DeviceRecord[]>;
+type Stored = Exclude<RegistrationOutcome, { refused: string }>;
+type Waiter = { input: Registration; done: (record: Stored) => void; fail: (error: unknown) => void };
+type Write = (inputs: Registration[]) => Promise<RegistrationOutcome[]>;
 
 /** SQLite batches go to a writer thread; its answers come back by batch number. */
-function threadWriter(file: string) {
+function threadWriter(file: string, lifetimeMs: number) {
   const worker = new Worker(new URL('./writerThread.mjs', import.meta.url), { workerData: { file } });
-  const pending = new Map<number, { done: (records: DeviceRecord[]) => void; fail: (error: Error) => void }>();
+  const pending = new Map<number, { done: (outcomes: RegistrationOutcome[]) => void; fail: (error: Error) => void }>();
   let next = 0;
   let stopped: Error | undefined;
   const failAll = (error: Error) => {
@@ -20,10 +20,10 @@ function threadWriter(file: string) {
     for (const { fail } of pending.values()) fail(error);
     pending.clear();
   };
-  worker.on('message', (answer: { id: number; records?: DeviceRecord[]; error?: string; code?: string }) => {
+  worker.on('message', (answer: { id: number; outcomes?: RegistrationOutcome[]; error?: string; code?: string }) => {
     const waiting = pending.get(answer.id);
     pending.delete(answer.id);
-    if (answer.records) waiting?.done(answer.records);
+    if (answer.outcomes) waiting?.done(answer.outcomes);
     else waiting?.fail(Object.assign(new Error(answer.error), { code: answer.code }));
   });
   worker.on('error', failAll);
@@ -33,7 +33,7 @@ function threadWriter(file: string) {
       if (stopped) return fail(stopped);
       const id = next++;
       pending.set(id, { done, fail });
-      worker.postMessage({ id, inputs });
+      worker.postMessage({ id, inputs, lifetimeMs });
     });
   const close = () =>
     new Promise<void>((done) => {
@@ -44,33 +44,49 @@ function threadWriter(file: string) {
   return { write, close };
 }
 
+/** A registration refused for what it asks, not for a fault: answered 409. */
+export class RegistrationConflict extends Error {
+  readonly statusCode = 409;
+}
+
 /**
- * Group commit: registrations that arrive together are written by one statement, so one disk
- * sync acknowledges all of them. Each caller's answer still waits for that write to commit.
+ * Group commit: registrations that arrive together are written by one transaction, so one disk
+ * sync acknowledges all of them. Each caller's answer still waits for that write to commit. A
+ * batch that fails is written again one registration at a time, so that one request's fault
+ * (a value the database refuses, say) is answered to that request alone.
  */
-export function createRegistrar(store: Store) {
-  const thread = store.sqliteFile && store.sqliteFile !== ':memory:' ? threadWriter(store.sqliteFile) : undefined;
-  const write: Write = thread?.write ?? ((inputs) => upsertDevices(store.db, inputs));
+export function createRegistrar(store: Store, rules: Omit<RegistrationRules, 'now'>) {
+  const thread = store.sqliteFile && store.sqliteFile !== ':memory:' ? threadWriter(store.sqliteFile, rules.lifetimeMs) : undefined;
+  const write: Write = thread?.write ?? ((inputs) => upsertDevices(store.db, inputs, rules));
   let waiting: Waiter[] = [];
   let writing = false;
+
+  const answer = (waiter: Waiter, outcome: RegistrationOutcome) =>
+    'refused' in outcome ? waiter.fail(new RegistrationConflict(outcome.refused)) : waiter.done(outcome);
+
+  async function commit(batch: Waiter[], tries = 2) {
+    try {
+      const outcomes = await write(batch.map((waiter) => waiter.input));
+      batch.forEach((waiter, index) => answer(waiter, outcomes[index]));
+    } catch (error) {
+      if (batch.length > 1) for (const waiter of batch) await commit([waiter]);
+      else if (error instanceof RegisteredMeanwhile && tries > 1) await commit(batch, tries - 1);
+      else batch[0].fail(error);
+    }
+  }
 
   async function flush() {
     writing = true;
     while (waiting.length > 0) {
       const batch = waiting.slice(0, BATCH_LIMIT);
       waiting = waiting.slice(BATCH_LIMIT);
-      try {
-        const records = await write(batch.map((waiter) => waiter.input));
-        batch.forEach((waiter, index) => waiter.done(records[index]));
-      } catch (error) {
-        for (const waiter of batch) waiter.fail(error);
-      }
+      await commit(batch);
     }
     writing = false;
   }
 
   function register(input: Registration) {
-    return new Promise<DeviceRecord>((done, fail) => {
+    return new Promise<Stored>((done, fail) => {
       waiting.push({ input, done, fail });
       if (!writing && waiting.length === 1) setImmediate(() => void (writing || flush()));
     });

@@ -9,6 +9,8 @@ export interface DeviceTable {
   lastLogin: string;
   app: string;
   created: string;
+  /** When the service last accepted this device's registration (its own clock, ISO 8601). */
+  seen: string;
 }
 
 export interface NotificationTable {

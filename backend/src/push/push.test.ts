@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { admin, campaignEnd, FAST, testService } from '../../test/engines';
 import { fakeApns, fakeFcm } from '../../test/pushFakes';
-import { listDevices } from '../db/devices';
+import { listDevices, registerDevice } from '../db/devices';
 import { readSettings } from '../settings';
 import { createPushSender } from './deliver';
 import { BUSY_RETRY_AFTER_S } from '../../test/pushFakes';
@@ -156,7 +156,9 @@ describe('sending a notification through FCM and APNs fakes on loopback', () => 
   it('skips the devices of a platform without credentials and of unknown platforms', async () => {
     await service.close();
     service = await testService('sqlite', { ...apns.env, ...FAST });
-    await register(device('ok-android-x', 'Android'), device('ok-web-x', 'web'), device('ok-ios-x', 'iOS'));
+    await register(device('ok-android-x', 'Android'), device('ok-ios-x', 'iOS'));
+    // The service takes only phone platforms now; older rows may hold others.
+    await registerDevice(service.store.db, device('ok-web-x', 'web'));
     const { delivery } = (await send({ Aplicacion: 'FUT_EN', Mensaje: 'Partly' }));
     expect(delivery).toEqual({ sent: 1, failed: 0, removed: 0, skipped: 2 });
   });

@@ -2,16 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import { createNotification, deleteNotification, listNotifications, listPageViews, setBanner, type NotificationInput } from '../db/content';
 import { countDevices, getDevice, pageDevices, updateDevice, type Registration } from '../db/devices';
 import { isUniqueViolation, type Store } from '../db/connect';
-import { notFound } from '../errors';
+import { badRequest, notFound } from '../errors';
 import type { PageViewCounter } from '../db/pageViewCounter';
 import type { CampaignRunner } from '../push/campaigns';
 import { bearerMatches } from './adminAuth';
 import { campaignRoutes } from './campaigns';
+import { isBannerLink, isBannerPicture, isNotificationLink, LINK_RULES } from './links';
+import { OWN_PICTURES } from './public';
+import { LOGIN_RULE, loginTooLate } from './registrations';
 import { consoleAdminRoutes } from './adminConsole';
 import { DEVICE_PAGE_DEFAULT, bannerInput, bannerName, deviceUpdate, devicesQuery, idParam, notificationInput } from './shapes';
 
 /** Operator endpoints, each behind the bearer token; registered only when a token is configured. */
-export function adminRoutes(app: FastifyInstance, store: Store, token: string, campaigns: CampaignRunner, pageViews: PageViewCounter) {
+export function adminRoutes(app: FastifyInstance, store: Store, token: string, campaigns: CampaignRunner, publicUrl: string, pageViews: PageViewCounter) {
   const { db } = store;
   app.register(async (admin) => {
     admin.addHook('onRequest', async (request, reply) => {
@@ -29,6 +32,7 @@ export function adminRoutes(app: FastifyInstance, store: Store, token: string, c
       { schema: { params: idParam, body: deviceUpdate } },
       async (request, reply) => {
         const id = Number(request.params.id);
+        if (loginTooLate(request.body.lastLogin)) return reply.code(400).send(badRequest(LOGIN_RULE));
         if (request.body.IdUser !== undefined && request.body.IdUser !== id) {
           return reply.code(400).send({ error: 'Bad Request', message: 'IdUser differs from the address' });
         }
@@ -42,9 +46,10 @@ export function adminRoutes(app: FastifyInstance, store: Store, token: string, c
     );
 
     admin.get('/admin/notifications', async () => ({ notifications: await listNotifications(db) }));
-    admin.post<{ Body: NotificationInput }>('/admin/notifications', { schema: { body: notificationInput } }, async (request, reply) =>
-      reply.code(201).send(await createNotification(db, request.body)),
-    );
+    admin.post<{ Body: NotificationInput }>('/admin/notifications', { schema: { body: notificationInput } }, async (request, reply) => {
+      if (!isNotificationLink(request.body.Enlace ?? '')) return reply.code(400).send(badRequest(LINK_RULES.Enlace));
+      return reply.code(201).send(await createNotification(db, request.body));
+    });
     admin.delete<{ Params: { id: string } }>('/admin/notifications/:id', { schema: { params: idParam } }, async (request, reply) =>
       (await deleteNotification(db, Number(request.params.id))) ? reply.code(204).send() : reply.code(404).send(notFound('notification')),
     );
@@ -68,7 +73,13 @@ export function adminRoutes(app: FastifyInstance, store: Store, token: string, c
     admin.put<{ Params: { name: string }; Body: { image: string; link: string } }>(
       '/admin/banners/:name',
       { schema: { params: bannerName, body: bannerInput } },
-      async (request) => setBanner(db, request.params.name, request.body),
+      async (request, reply) => {
+        const { image, link } = request.body;
+        if (!isBannerLink(link)) return reply.code(400).send(badRequest(LINK_RULES.link));
+        if (!isBannerPicture(image, OWN_PICTURES)) return reply.code(400).send(badRequest(LINK_RULES.image));
+        // The app shows the picture as it gets it: the service's own is named by its whole address.
+        return setBanner(db, request.params.name, { image: OWN_PICTURES.includes(image) ? `${publicUrl}${image}` : image, link });
+      },
     );
     // The views accepted so far are written first, so the figures hold every one of them.
     admin.get('/admin/pageviews', async () => {

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { campaignRecord, cancelCampaign, createCampaign, devicesByInstance, getCampaign, pageCampaigns } from '../db/campaigns';
 import type { Store } from '../db/connect';
-import { notFound } from '../errors';
+import { badRequest, notFound } from '../errors';
 import type { NotificationInput } from '../db/content';
 import { getDevice } from '../db/devices';
 import type { CampaignRunner } from '../push/campaigns';
+import { isNotificationLink, LINK_RULES } from './links';
 import { CAMPAIGN_PAGE_DEFAULT, campaignsQuery, idParam, sendHeaders, sendInput } from './shapes';
 
 type SendBody = NotificationInput & { title?: string; IdUser?: number; platform?: 'Android' | 'iOS' };
@@ -21,6 +22,7 @@ export function campaignRoutes(admin: FastifyInstance, store: Store, runner: Cam
     { schema: { body: sendInput, headers: sendHeaders } },
     async (request, reply) => {
       const { title, IdUser, platform, ...notification } = request.body;
+      if (!isNotificationLink(notification.Enlace ?? '')) return reply.code(400).send(badRequest(LINK_RULES.Enlace));
       let app = notification.Aplicacion;
       if (IdUser !== undefined) {
         const device = await getDevice(db, IdUser);

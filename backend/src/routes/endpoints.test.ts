@@ -30,9 +30,11 @@ describe.each(ENGINES)('service on $engine', ({ engine, available }) => {
       const stored = first.json();
       expect(stored).toEqual({ IdUser: expect.any(Number), ...registration });
 
-      const again = { ...registration, Type: 'iOS', uuId: 'device-2', versionApp: '5.0.3', lastLogin: '2026-12-25T10:00:00.000Z' };
+      const again = { ...registration, Type: 'android', versionApp: '5.0.3', lastLogin: '2026-12-25T10:00:00.000Z' };
       const repeat = await call({ method: 'POST', url: '/api/userapp', payload: again });
       expect(repeat.json()).toEqual({ IdUser: stored.IdUser, ...again });
+      const otherPhone = await call({ method: 'POST', url: '/api/userapp', payload: { ...again, Type: 'iOS', uuId: 'device-2' } });
+      expect([otherPhone.statusCode, otherPhone.json().error]).toEqual([409, 'Conflict']);
 
       const otherApp = await call({ method: 'POST', url: '/api/userapp', payload: { ...registration, app: 'FUT_ES' } });
       expect(otherApp.json().IdUser).not.toBe(stored.IdUser);
@@ -42,7 +44,7 @@ describe.each(ENGINES)('service on $engine', ({ engine, available }) => {
     });
 
     it('gives registrations that arrive together each its own record, one row per device', async () => {
-      const payloads = Array.from({ length: 30 }, (_, n) => ({ ...registration, IdNotificacion: `together-${n % 10}`, uuId: `copy-${n}` }));
+      const payloads = Array.from({ length: 30 }, (_, n) => ({ ...registration, IdNotificacion: `together-${n % 10}`, uuId: `phone-${n % 10}`, versionApp: `5.0.${n}` }));
       const answers = await Promise.all(payloads.map((payload) => call({ method: 'POST', url: '/api/userapp', payload })));
       expect(answers.map((answer) => answer.statusCode)).toEqual(payloads.map(() => 200));
       const ids = new Map<string, Set<number>>();

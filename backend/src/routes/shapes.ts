@@ -1,20 +1,30 @@
 /** JSON schemas of what the service accepts: closed objects, bounded strings. */
 const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
+/** A text that names something: at least one character that is not white space. */
+const name = (maxLength: number) => ({ ...text(maxLength, 1), pattern: '\\S' }) as const;
+
+/**
+ * Keys and ids in addresses: up to 15 digits, so every one is an exact JavaScript number (keys
+ * stay below 2^53); a longer one is refused before any lookup.
+ */
+export const KEY_DIGITS = 15;
+export const KEY_MAX = 10 ** KEY_DIGITS - 1;
 
 export const idParam = {
   type: 'object',
   required: ['id'],
   additionalProperties: false,
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+  properties: { id: { type: 'string', pattern: `^[0-9]{1,${KEY_DIGITS}}$` } },
 } as const;
 
 const registrationMembers = {
-  IdNotificacion: text(4096, 1),
-  Type: text(32),
+  IdNotificacion: name(4096),
+  // The platform names the app reports for a phone, in any letter case.
+  Type: { type: 'string', pattern: '^(?:[Aa][Nn][Dd][Rr][Oo][Ii][Dd]|[Ii][Oo][Ss])$' },
   uuId: text(128),
   versionApp: text(32),
   lastLogin: { type: 'string', format: 'date-time', maxLength: 40 },
-  app: text(64, 1),
+  app: name(64),
 } as const;
 
 export const registration = {
@@ -27,7 +37,7 @@ export const registration = {
 /** The full record the app's update verb sends, its key included. */
 export const deviceUpdate = {
   ...registration,
-  properties: { ...registrationMembers, IdUser: { type: 'integer', minimum: 0 } },
+  properties: { ...registrationMembers, IdUser: { type: 'integer', minimum: 0, maximum: KEY_MAX } },
 } as const;
 
 export const bannerFile = {
@@ -51,7 +61,7 @@ export const pageViews = {
   required: ['account', 'views'],
   additionalProperties: false,
   properties: {
-    account: text(64),
+    account: name(64),
     views: {
       type: 'array',
       maxItems: VIEW_BATCH_LIMIT,
@@ -65,14 +75,11 @@ export const pageViews = {
   },
 } as const;
 
-/** A link the app opens: an http(s) address, or one without a scheme ("host:port" is no scheme). */
-const SAFE_LINK = '^(?:[Hh][Tt][Tt][Pp][Ss]?://|(?![A-Za-z][A-Za-z0-9+.-]*:(?![0-9])))';
-
 export const notificationInput = {
   type: 'object',
   required: ['Aplicacion', 'Mensaje'],
   additionalProperties: false,
-  properties: { Aplicacion: text(64, 1), Tipo: text(32), Mensaje: text(1024, 1), Enlace: { ...text(2048), pattern: SAFE_LINK } },
+  properties: { Aplicacion: text(64, 1), Tipo: text(32), Mensaje: text(1024, 1), Enlace: text(2048) },
 } as const;
 
 export const sendInput = {
@@ -82,7 +89,7 @@ export const sendInput = {
   properties: {
     ...notificationInput.properties,
     title: text(256),
-    IdUser: { type: 'integer', minimum: 1 },
+    IdUser: { type: 'integer', minimum: 1, maximum: KEY_MAX },
     platform: { type: 'string', enum: ['Android', 'iOS'] },
   },
 } as const;
@@ -117,8 +124,8 @@ export const bannerInput = {
   type: 'object',
   required: ['image', 'link'],
   additionalProperties: false,
-  // The banner's link opens as it is: an http(s) address, or none.
-  properties: { image: text(2048), link: { ...text(2048), pattern: '^(?:[Hh][Tt][Tt][Pp][Ss]?://[^\\s]+)?$' } },
+  // Which addresses may be stored is checked by the route (./links.ts), with its own message.
+  properties: { image: text(2048), link: text(2048) },
 } as const;
 
 /** How many devices a page of the device list holds unless asked (at most 1000). */

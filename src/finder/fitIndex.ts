@@ -1,7 +1,7 @@
 import { ELEMENTOS } from '../catalogue/codeText';
 import { filtroEdadCategoria } from '../screens/filters';
 import { drillMinutes } from '../session/plan';
-import { AGE_BOUNDS } from './bands';
+import { AGE_BANDS } from '../catalogue/bands';
 import { type FinderChoices, spaceOf } from './choices';
 import { type FitDrill, OBJECTIVE_GROUPS, type ObjectiveGroup, type Verdict, drillLimit } from './fit';
 
@@ -41,7 +41,7 @@ export function fitIndex(drills: readonly FitDrill[]): FitIndex {
     const objectives = new Set<string>();
     for (const group of Object.keys(OBJECTIVE_GROUPS) as ObjectiveGroup[]) for (const code of e[OBJECTIVE_GROUPS[group]]) objectives.add(`${group}:${code}`);
     const ages: Record<string, boolean> = {};
-    for (const [id, [edadMinima, edadMaxima]] of Object.entries(AGE_BOUNDS))
+    for (const [id, [edadMinima, edadMaxima]] of Object.entries(AGE_BANDS))
       ages[id] = filtroEdadCategoria(e as Parameters<typeof filtroEdadCategoria>[0], { edadMinima, edadMaxima, categoriaAbrev: 'Tod' });
     return {
       minPlayers: e.JugMinimos,
@@ -80,7 +80,7 @@ export function rankIndex(index: FitIndex, c: FinderChoices): Ranking {
   const longest = Math.max(length, width);
   const limit = drillLimit(c);
   const atHand = new Set(c.material);
-  const age = c.age && Object.hasOwn(AGE_BOUNDS, c.age) ? c.age : undefined;
+  const age = c.age && Object.hasOwn(AGE_BANDS, c.age) ? c.age : undefined;
   const categories = c.categories.length ? new Set(c.categories) : undefined;
   const wanted = c.objectives;
   const verdicts: Verdict[] = new Array<Verdict>(index.size);

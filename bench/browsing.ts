@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { shippedCatalogue } from '../e2e/catalogue';
 import { filtroEdadCategoria, matchesQuery } from '../src/screens/filters';
 import { type Figure, percentile, median, report, throttledPage, traceTasks } from './support';
-import { keystrokeFloor, timeKeystrokes } from './keystroke';
+import { keystrokeFloor, listFloor, timeKeystrokes } from './keystroke';
 
 /** The lists opened, by band and category label; All with all ages is the longest list. */
 const LISTS = [
@@ -110,6 +110,7 @@ export async function benchBrowsing(browser: Browser, baseUrl: string): Promise<
   for (let i = 0; i < 20; i++) openings.push(await listOpening(browser, baseUrl, LISTS[i % LISTS.length]));
   const times = await keystrokes(browser, baseUrl);
   const floor = await keystrokeFloor(browser, baseUrl, times.length);
+  const bareList = await listFloor(browser, baseUrl, searchKeystrokes(times.length));
   const got = await pictures(browser, baseUrl);
   const tactics = shippedCatalogue().filter((e) => e.Categoria === 'Tac' && e.EdadMinima <= 11);
   const allBytes = [...new Set(tactics.map((e) => e.Imagen))].reduce((sum, image) => sum + statSync(join('dist/assets', image)).size, 0);
@@ -123,6 +124,8 @@ export async function benchBrowsing(browser: Browser, baseUrl: string): Promise<
   const max = Math.max(...times);
   const floorP90 = percentile(floor, 90);
   const floorMax = Math.max(...floor);
+  const listP90 = percentile(bareList, 90);
+  const listMax = Math.max(...bareList);
   const figures: Figure[] = [
     { measure: 'tap on a category to its rows painted, median of 20', unit: 'ms', value: median(openings.map((o) => o.ms)) },
     { measure: 'longest task while a list opens, max of 20', unit: 'ms', value: longest, baseline: 50, baselineName: 'long-task line', ratio: longest / 50, target: '<= 50 ms', met: longest <= 50 },
@@ -136,6 +139,14 @@ export async function benchBrowsing(browser: Browser, baseUrl: string): Promise<
     // budget is below what this machine allows in this run.
     { measure: `bare input: keystroke to next frame, p90 of ${floor.length}`, unit: 'ms', value: floorP90 },
     { measure: `bare input: keystroke to next frame, max of ${floor.length}`, unit: 'ms', value: floorMax, baseline: 25, baselineName: 'budget', ratio: floorMax / 25, target: '<= 25 ms', met: floorMax <= 25 },
+    // The same keystrokes on the same rows without the app (bench/keystroke.ts): where this
+    // floor is itself over the goals, the goals are below what these rows allow in this run, and
+    // the app is held to the floor.
+    { measure: `bare list of the same rows: keystroke to next frame, median of ${bareList.length}`, unit: 'ms', value: median(bareList), baseline: median(floor), baselineName: 'bare input', ratio: median(bareList) / median(floor) },
+    { measure: `bare list of the same rows: keystroke to next frame, p90 of ${bareList.length}`, unit: 'ms', value: listP90, baseline: floorP90, baselineName: 'bare input', ratio: listP90 / floorP90, target: '<= 1.3x', met: listP90 <= 1.3 * floorP90 },
+    { measure: `bare list of the same rows: keystroke to next frame, max of ${bareList.length}`, unit: 'ms', value: listMax, baseline: 25, baselineName: 'budget', ratio: listMax / 25, target: '<= 25 ms', met: listMax <= 25 },
+    { measure: `keystroke to narrowed list painted, p90 of ${times.length}, against the bare list`, unit: 'ms', value: p90, baseline: listP90, baselineName: 'bare list', ratio: p90 / listP90, target: '<= 1.3x', met: p90 <= 1.3 * listP90 },
+    { measure: `keystroke to narrowed list painted, max of ${times.length}, against the bare list`, unit: 'ms', value: max, baseline: listMax, baselineName: 'bare list', ratio: max / listMax, target: '<= 1.3x', met: max <= 1.3 * listMax },
     { measure: 'Tactics list: pictures fetched', unit: 'count', value: got.count, baseline: all, baselineName: 'all', ratio: got.count / all, target: 'window only' },
     { measure: 'Tactics list: picture bytes', unit: 'KB', value: got.bytes / 1024, baseline: allBytes / 1024, baselineName: 'all', ratio: got.bytes / allBytes },
   ];

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { finderFloor } from './finderFloor';
 import { keystrokeFloor } from './keystroke';
 import { type Figure, median, percentile, report, throttledPage } from './support';
 
@@ -40,8 +41,8 @@ async function timeKey(page: Page, selector: string, key: string): Promise<numbe
 }
 
 /** Players down to 8 and up to 16 and back (each step changes what fits), then the space
- *  moved round its choices with the arrow keys. */
-function steps(): Array<{ selector: string; key: string }> {
+ *  moved round its choices with the arrow keys: the screen at its top, the rows below it. */
+function steps(): Step[] {
   const players = [...Array(4).fill('ArrowDown'), ...Array(8).fill('ArrowUp'), ...Array(8).fill('ArrowDown')];
   return [
     ...players.map((key: string) => ({ selector: '#finder-outfield', key })),
@@ -49,9 +50,29 @@ function steps(): Array<{ selector: string; key: string }> {
   ];
 }
 
+/** Balls and goals stepped down and up (each step changes what fits) with the first rows on
+ *  screen under them. */
+function stepsInView(): Step[] {
+  const goals = Array.from({ length: 3 }, () => ['ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp']).flat();
+  const balls = Array.from({ length: 4 }, () => ['ArrowDown', 'ArrowUp']).flat();
+  return [...goals.map((key) => ({ selector: '#finder-goals', key })), ...balls.map((key) => ({ selector: '#finder-balls', key }))];
+}
+
+interface Step {
+  selector: string;
+  key: string;
+}
+
+async function timeSteps(page: Page, list: Step[]): Promise<number[]> {
+  const times: number[] = [];
+  for (const { selector, key } of list) times.push(await timeKey(page, selector, key));
+  return times;
+}
+
 export async function benchFinder(browser: Browser, baseUrl: string): Promise<void> {
   const { page, close } = await throttledPage(browser);
-  const times: number[] = [];
+  let times: number[];
+  let inView: number[];
   try {
     await page.goto(`${baseUrl}shell.html#/finder`);
     await page.locator('#app[data-started] .finder-row').first().waitFor();
@@ -60,18 +81,29 @@ export async function benchFinder(browser: Browser, baseUrl: string): Promise<vo
     await page.locator('#finder-outfield').fill('12');
     await page.getByRole('radio', { name: /^Half pitch/ }).check();
     await page.waitForTimeout(300);
-    for (const { selector, key } of steps()) times.push(await timeKey(page, selector, key));
+    times = await timeSteps(page, steps());
+    // The balls field at the top of the screen, the first rows of results under it.
+    await page.locator('#finder-balls').evaluate((field) => field.closest('.field-row')!.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(300);
+    inView = await timeSteps(page, stepsInView());
   } finally {
     await close();
   }
-  const floor = await keystrokeFloor(browser, baseUrl, times.length);
-  const p90 = percentile(times, 90);
-  const max = Math.max(...times);
+  const all = [...times, ...inView];
+  const floor = await keystrokeFloor(browser, baseUrl, all.length);
+  const floorP90 = percentile(floor, 90);
+  const rowsFloor = await finderFloor(browser, baseUrl, all.length);
+  const rowsFloorP90 = percentile(rowsFloor, 90);
+  const p90 = percentile(all, 90);
   const figures: Figure[] = [
-    { measure: `input change to results painted, median of ${times.length}`, unit: 'ms', value: median(times), baseline: median(floor), baselineName: 'bare input' },
-    { measure: `input change to results painted, p90 of ${times.length}`, unit: 'ms', value: p90, baseline: FRAME_MS, baselineName: 'one frame', ratio: p90 / FRAME_MS, target: '<= 1 frame', met: p90 <= FRAME_MS },
-    { measure: `input change to results painted, max of ${times.length}`, unit: 'ms', value: max, baseline: FRAME_MS, baselineName: 'one frame', ratio: max / FRAME_MS },
-    { measure: `bare input: keystroke to next frame, p90 of ${floor.length}`, unit: 'ms', value: percentile(floor, 90) },
+    { measure: `input change to results painted, median of ${all.length}`, unit: 'ms', value: median(all), baseline: median(floor), baselineName: 'bare input', ratio: median(all) / median(floor) },
+    { measure: `input change to results painted, p90 of ${all.length}`, unit: 'ms', value: p90, baseline: floorP90, baselineName: 'bare input', ratio: p90 / floorP90, target: '<= 1.3x', met: p90 <= 1.3 * floorP90 },
+    { measure: `  with the first rows on screen, p90 of ${inView.length}`, unit: 'ms', value: percentile(inView, 90), baseline: floorP90, baselineName: 'bare input', ratio: percentile(inView, 90) / floorP90 },
+    { measure: `input change to results painted, p90 of ${all.length}`, unit: 'ms', value: p90, baseline: rowsFloorP90, baselineName: 'bare rows', ratio: p90 / rowsFloorP90 },
+    { measure: `input change to results painted, max of ${all.length}`, unit: 'ms', value: Math.max(...all), baseline: FRAME_MS, baselineName: 'one frame', ratio: Math.max(...all) / FRAME_MS },
+    { measure: `bare input: keystroke to next frame, p90 of ${floor.length}`, unit: 'ms', value: floorP90, baseline: FRAME_MS, baselineName: 'one frame', ratio: floorP90 / FRAME_MS },
+    { measure: `bare rows: number step to six rows painted, median of ${rowsFloor.length}`, unit: 'ms', value: median(rowsFloor) },
+    { measure: `bare rows: number step to six rows painted, p90 of ${rowsFloor.length}`, unit: 'ms', value: rowsFloorP90, baseline: FRAME_MS, baselineName: 'one frame', ratio: rowsFloorP90 / FRAME_MS },
   ];
   report('Finder (4x CPU throttling, 390 x 844)', figures);
 }

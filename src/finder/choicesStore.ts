@@ -1,4 +1,4 @@
-import { reactive, readonly } from 'vue';
+import { shallowReactive, shallowReadonly } from 'vue';
 import { platform } from '../platform';
 import { DEFAULT_CHOICES, type FinderChoices, parseChoices, serialiseChoices } from './choices';
 
@@ -6,13 +6,15 @@ import { DEFAULT_CHOICES, type FinderChoices, parseChoices, serialiseChoices } f
  *  clear-all of the key-value storage never reaches it. */
 export const CHOICES_FILE = 'finder-choices.json';
 
-const state = reactive<{ choices: FinderChoices; loaded: boolean }>({ choices: { ...DEFAULT_CHOICES }, loaded: false });
+// The choices are replaced whole on every change, never changed in place, so the record is
+// reactive at its top only: a change makes no proxies and the rules read plain values.
+const state = shallowReactive<{ choices: Readonly<FinderChoices>; loaded: boolean }>({ choices: { ...DEFAULT_CHOICES }, loaded: false });
 let loading: Promise<void> | undefined;
 let writing: Promise<void> = Promise.resolve();
 let queued = false;
 
 /** The coach's choices as the screens show them; changed only through `setChoices`. */
-export const finderState = readonly(state);
+export const finderState = shallowReadonly(state);
 
 /** Reads the stored choices once per run; a missing or damaged file gives the defaults. */
 export function loadChoices(): Promise<void> {
@@ -29,12 +31,17 @@ export function loadChoices(): Promise<void> {
   return loading;
 }
 
-/** Writes go out one after another; changes made while one is under way are written
- *  together once it is done, so typing a figure does not queue a write per key. */
+/** A write waits this long after the change that asked for it: the change's frame is drawn
+ *  first, and the changes of a figure being typed go out together. */
+const SAVE_DELAY_MS = 100;
+
+/** Writes go out one after another; changes made while one is waiting or under way are
+ *  written together, so typing a figure does not queue a write per key. */
 function save(): void {
   if (queued) return;
   queued = true;
   writing = writing
+    .then(() => new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS)))
     .then(() => {
       queued = false;
       return platform().fileStore.writeText(CHOICES_FILE, serialiseChoices(state.choices));

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exerciseRecord, shippedLiterales } from '../app/testSupport';
 import type { Ejercicio } from '../catalogue/types';
-import { AGE_BANDS, CATEGORY_CODES } from '../screens/selection';
-import { AGE_BOUNDS, CATEGORY_BY_ID } from './bands';
 import { DEFAULT_CHOICES, type FinderChoices } from './choices';
 import {
   type Verdict,
@@ -165,11 +163,6 @@ describe('age, categories and objectives', () => {
   ])('objectives $objectives', ({ objectives, want }) => {
     const e = drill({ ObjTactico: ['Pres.', 'Cober.'], ObjTecnico: ['Tiro', 'Hab.'] });
     expect(verdictText(objectivesRule(e, { objectives }, words))).toEqual(want);
-  });
-
-  it('the finder’s bands and category codes are those of the home and category screens', () => {
-    expect(AGE_BOUNDS).toEqual(AGE_BANDS);
-    expect(CATEGORY_BY_ID).toEqual(CATEGORY_CODES);
   });
 });
 

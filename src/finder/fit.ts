@@ -1,7 +1,7 @@
 import { ELEMENTOS } from '../catalogue/codeText';
 import type { Ejercicio } from '../catalogue/types';
 import { filtroEdadCategoria } from '../screens/filters';
-import { AGE_BOUNDS } from './bands';
+import { AGE_BANDS } from '../catalogue/bands';
 import { drillMinutes } from '../session/plan';
 import { type FinderChoices, spaceOf } from './choices';
 import { finderTexts as t } from './texts';
@@ -97,8 +97,8 @@ export function materialRule(e: FitDrill, c: Pick<FinderChoices, 'material'>, wo
 }
 
 export function ageRule(e: FitDrill, c: Pick<FinderChoices, 'age'>): RuleResult {
-  if (!c.age || !Object.hasOwn(AGE_BOUNDS, c.age)) return result('age', 'fits', '');
-  const [edadMinima, edadMaxima] = AGE_BOUNDS[c.age];
+  if (!c.age || !Object.hasOwn(AGE_BANDS, c.age)) return result('age', 'fits', '');
+  const [edadMinima, edadMaxima] = AGE_BANDS[c.age];
   const ok = filtroEdadCategoria(e as Ejercicio, { edadMinima, edadMaxima, categoriaAbrev: 'Tod' });
   return ok ? result('age', 'fits', '') : result('age', 'lacks', t.fromAge(e.EdadMinima));
 }

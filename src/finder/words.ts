@@ -1,6 +1,6 @@
 import { ELEMENTOS, FISICOS, PSICO, TACTICOS, TECNICA, type CodeTable } from '../catalogue/codeText';
 import type { Ejercicio, Literales } from '../catalogue/types';
-import { CATEGORY_BY_ID } from './bands';
+import { CATEGORY_CODES } from '../catalogue/bands';
 import { OBJECTIVE_GROUPS, type ObjectiveGroup, type Words, splitObjective } from './fit';
 
 export const OBJECTIVE_TABLES: Record<ObjectiveGroup, CodeTable> = { tecnico: TECNICA, fisico: FISICOS, tactico: TACTICOS, psico: PSICO };
@@ -20,7 +20,7 @@ export type BuilderWords = Words & {
 
 /** The finder's words, all from the text catalogue. */
 export function catalogueWords(lite: Literales | undefined): BuilderWords {
-  const categories = new Map(Object.entries(CATEGORY_BY_ID).map(([id, code]) => [code, lite?.categorias.find((c) => c.id === id)?.lit ?? code]));
+  const categories = new Map(Object.entries(CATEGORY_CODES).map(([id, code]) => [code, lite?.categorias.find((c) => c.id === id)?.lit ?? code]));
   return {
     material: (code) => codeWord(ELEMENTOS, code, lite) || code,
     objective: (key) => {

@@ -16,6 +16,9 @@ const row = (i: number): FilaEjercicio =>
 
 const catalogue = Array.from({ length: 40 }, (_, i) => row(i));
 
+/** One frame drawn and the timers it started run: a new list has laid out its whole window. */
+const settled = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done))));
+
 /** What the laid-out rows show, top to bottom. */
 const shown = (list: ReturnType<typeof mount>) =>
   list.findAll('.row').map((li) => ({
@@ -28,6 +31,9 @@ const shown = (list: ReturnType<typeof mount>) =>
 describe('exercise list rows, rewritten in place as the list changes', () => {
   it('a narrowed list, a list that grows back and a changed picture show exactly their own rows', async () => {
     const list = mount(ExerciseList, { props: { rows: catalogue } });
+    // the first rows at once, the rest of the window a frame later
+    expect(shown(list).map((r) => r.codigo)).toEqual(['C0', 'C1', 'C2', 'C3', 'C4', 'C5']);
+    await settled();
     const first = shown(list);
     expect(first.length).toBeGreaterThan(5);
     expect(first.length).toBeLessThan(40);
@@ -63,6 +69,25 @@ describe('exercise list rows, rewritten in place as the list changes', () => {
     await nextTick();
     await list.findAll('.row-button')[2].trigger('click');
     expect(list.emitted('select')).toEqual([[catalogue[22]]]);
+  });
+
+  it('scrolled, the list lays out the rows at that place, in list order, and reuses the elements it has', async () => {
+    const list = mount(ExerciseList, { props: { rows: catalogue } });
+    const scroller = list.get('.exercise-list');
+    await settled();
+    const before = new Map(list.findAll('.row').map((li) => [li.attributes('data-codigo'), li.element]));
+    // ten rows down: from two rows above the top to two below the screen's end
+    scroller.element.scrollTop = 840;
+    await scroller.trigger('scroll');
+    const codes = shown(list).map((r) => r.codigo);
+    expect(codes[0]).toBe('C8');
+    expect(codes).toEqual(catalogue.slice(8, 8 + codes.length).map((r) => r.Codigo));
+    expect(list.findAll('.row').map((li) => li.attributes('style'))[0]).toBe('top: 672px;');
+    // the rows that stayed in view kept their elements; the rows that left lent theirs
+    const after = list.findAll('.row');
+    expect(after.filter((li) => before.get(li.attributes('data-codigo')) === li.element).map((li) => li.attributes('data-codigo'))).toEqual(['C8', 'C9', 'C10', 'C11']);
+    expect(after.filter((li) => [...before.values()].includes(li.element))).toHaveLength(before.size);
+    expect(list.emitted('scroll')).toHaveLength(1);
   });
 
   it('a picture address of another scheme is not shown', async () => {

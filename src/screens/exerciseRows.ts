@@ -30,12 +30,12 @@ export function useExerciseRows(
   );
   void ejercicios.ejerciciosGet().then(async (document) => {
     if (pictures.isLeft() || !document) return;
-    // The file is read and checked in one task and its rows are built and drawn in the next,
-    // so that opening a list never holds the screen for one long task.
-    await nextTask();
-    if (pictures.isLeft()) return;
+    // The file is read, checked and its rows prepared in one task, and the list is drawn in the
+    // next, so that opening a list never holds the screen for one long task.
     const rows: FilaEjercicio[] = [];
     for (const e of document.ejercicios) if (keep(e)) rows.push(markRaw(prepareRow(e, RootState.lite)));
+    await nextTask();
+    if (pictures.isLeft()) return;
     viewModel.ejercicios = rows;
     built(rows);
     pictures.listBuilt();

@@ -1,26 +1,7 @@
 import { type FilaEjercicio, type FinderRoute, RootState } from '../app/rootState';
 import { app } from '../app/services';
 import { pasoContador } from '../banner/viewCounter';
-
-export const AGE_BANDS: Readonly<Record<string, readonly [number, number]>> = {
-  anios_todas: [0, 99],
-  anios_8: [0, 8],
-  anios_8_11: [8, 11],
-  anios_11_14: [11, 14],
-  anios_14_18: [14, 18],
-  anios_18: [18, 99],
-};
-
-export const CATEGORY_CODES: Readonly<Record<string, string>> = {
-  todas: 'Tod',
-  tactica: 'Tac',
-  tecnica: 'Tec',
-  fisico: 'Pfi',
-  globalizado: 'Glo',
-  especifico: 'Esp',
-  psicologico: 'Psi',
-  estrategia: 'Est',
-};
+import { AGE_BANDS, CATEGORY_CODES } from '../catalogue/bands';
 
 // Each choice asks for its move first: the move takes effect once the choice has finished, and
 // a screen that fails to load then takes back everything the choice set.

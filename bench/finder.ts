@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { finderFloor } from './finderFloor';
+import { finderFloor, finderVueFloor } from './finderFloor';
 import { keystrokeFloor } from './keystroke';
 import { type Figure, median, percentile, report, throttledPage } from './support';
 
@@ -94,16 +94,21 @@ export async function benchFinder(browser: Browser, baseUrl: string): Promise<vo
   const floorP90 = percentile(floor, 90);
   const rowsFloor = await finderFloor(browser, baseUrl, all.length);
   const rowsFloorP90 = percentile(rowsFloor, 90);
+  const vueFloor = await finderVueFloor(browser, baseUrl, all.length);
+  const vueFloorP90 = percentile(vueFloor, 90);
   const p90 = percentile(all, 90);
   const figures: Figure[] = [
     { measure: `input change to results painted, median of ${all.length}`, unit: 'ms', value: median(all), baseline: median(floor), baselineName: 'bare input', ratio: median(all) / median(floor) },
     { measure: `input change to results painted, p90 of ${all.length}`, unit: 'ms', value: p90, baseline: floorP90, baselineName: 'bare input', ratio: p90 / floorP90, target: '<= 1.3x', met: p90 <= 1.3 * floorP90 },
     { measure: `  with the first rows on screen, p90 of ${inView.length}`, unit: 'ms', value: percentile(inView, 90), baseline: floorP90, baselineName: 'bare input', ratio: percentile(inView, 90) / floorP90 },
     { measure: `input change to results painted, p90 of ${all.length}`, unit: 'ms', value: p90, baseline: rowsFloorP90, baselineName: 'bare rows', ratio: p90 / rowsFloorP90 },
+    { measure: `input change to results painted, p90 of ${all.length}`, unit: 'ms', value: p90, baseline: vueFloorP90, baselineName: 'bare Vue', ratio: p90 / vueFloorP90, target: '<= 1.3x', met: p90 <= 1.3 * vueFloorP90 },
     { measure: `input change to results painted, max of ${all.length}`, unit: 'ms', value: Math.max(...all), baseline: FRAME_MS, baselineName: 'one frame', ratio: Math.max(...all) / FRAME_MS },
     { measure: `bare input: keystroke to next frame, p90 of ${floor.length}`, unit: 'ms', value: floorP90, baseline: FRAME_MS, baselineName: 'one frame', ratio: floorP90 / FRAME_MS },
     { measure: `bare rows: number step to six rows painted, median of ${rowsFloor.length}`, unit: 'ms', value: median(rowsFloor) },
     { measure: `bare rows: number step to six rows painted, p90 of ${rowsFloor.length}`, unit: 'ms', value: rowsFloorP90, baseline: FRAME_MS, baselineName: 'one frame', ratio: rowsFloorP90 / FRAME_MS },
+    { measure: `bare Vue: number step to six rows painted, median of ${vueFloor.length}`, unit: 'ms', value: median(vueFloor) },
+    { measure: `bare Vue: number step to six rows painted, p90 of ${vueFloor.length}`, unit: 'ms', value: vueFloorP90, baseline: FRAME_MS, baselineName: 'one frame', ratio: vueFloorP90 / FRAME_MS },
   ];
   report('Finder (4x CPU throttling, 390 x 844)', figures);
 }

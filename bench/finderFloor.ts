@@ -37,16 +37,35 @@ const page = (thumbnails: string[]) => `<!doctype html><main class="frame-conten
   draw();
 </script>`;
 
+function thumbnails(baseUrl: string): string[] {
+  const folder = 'assets/img/ejercicios/list';
+  return readdirSync(`dist/${folder}`).slice(0, 60).map((name) => `${baseUrl}${folder}/${name}`);
+}
+
+const steps = (count: number) => Array.from({ length: count }, (_, i) => (i % 8 < 4 ? 'ArrowDown' : 'ArrowUp'));
+
 /** Steps of the floor page's number box with the arrow keys, the same number of times. */
 export async function finderFloor(browser: Browser, baseUrl: string, count: number): Promise<number[]> {
-  const folder = 'assets/img/ejercicios/list';
-  const thumbnails = readdirSync(`dist/${folder}`).slice(0, 60).map((name) => `${baseUrl}${folder}/${name}`);
   const { page: tab, close } = await throttledPage(browser);
   try {
     await tab.goto(`${baseUrl}bench/floor.html`);
-    await tab.setContent(page(thumbnails));
-    const keys = Array.from({ length: count }, (_, i) => (i % 8 < 4 ? 'ArrowDown' : 'ArrowUp'));
-    return await timeKeystrokes(tab, tab.locator('input'), keys);
+    await tab.setContent(page(thumbnails(baseUrl)));
+    return await timeKeystrokes(tab, tab.locator('input'), steps(count));
+  } finally {
+    await close();
+  }
+}
+
+/** The same steps on the bare Vue page (bench/finder-floor-app, built by finderFloorApp.ts):
+ *  the same count, box and six rows, drawn by the framework as the app draws its own. */
+export async function finderVueFloor(browser: Browser, baseUrl: string, count: number): Promise<number[]> {
+  const { page: tab, close } = await throttledPage(browser);
+  try {
+    await tab.addInitScript((list) => ((window as unknown as { __thumbnails: string[] }).__thumbnails = list), thumbnails(baseUrl));
+    await tab.goto(`${baseUrl}bench/finder-floor-app/index.html`);
+    await tab.locator('html[data-started] .row').first().waitFor();
+    await tab.waitForTimeout(300);
+    return await timeKeystrokes(tab, tab.locator('input'), steps(count));
   } finally {
     await close();
   }

@@ -8,6 +8,7 @@ import { benchShare } from './share';
 import { benchService } from './service';
 import { benchCampaign } from './campaign';
 import { buildFloorApp } from './floorApp';
+import { buildFinderFloorApp } from './finderFloorApp';
 import { benchStartup } from './startup';
 import { benchEarlyTap } from './earlyTap';
 import { benchFinder } from './finder';
@@ -19,6 +20,7 @@ const wanted = (part: string) => !parts || parts.includes(part);
 
 for (const page of ['floor.html', 'floor-boot.html']) cpSync(`bench/${page}`, `dist/bench/${page}`);
 if (wanted('startup')) await buildFloorApp();
+if (wanted('finder')) await buildFinderFloorApp();
 const server = await serveDist();
 const browser = await launchChromium();
 try {

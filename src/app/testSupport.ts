@@ -19,6 +19,15 @@ export function freshShell(options: Parameters<typeof fakePlatform>[0] = {}): Fa
   return fake;
 }
 
+/** A new run of the app on the same device: a fresh shell holding the stored files and values
+ *  the last one left. */
+export function restartedShell(previous: FakePlatform): FakePlatform {
+  const fake = freshShell();
+  previous.fileData.forEach((v, k) => fake.fileData.set(k, v));
+  previous.storageData.forEach((v, k) => fake.storageData.set(k, v));
+  return fake;
+}
+
 /** What the boot page would read in the fake's shell. */
 export function bootFactsOf(fake: FakePlatform): BootFacts {
   return { phone: isPhoneMode(fake.device), pixelRatio: fake.device.pixelRatio(), storage: fake.storage, console: fake.console };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CONFIGURATION_KEY, ConfigurationClass } from '../app/configuration';
-import { freshShell } from '../app/testSupport';
+import { freshShell, restartedShell } from '../app/testSupport';
 import type { FakePlatform } from '../platform/fake';
 import { DEFAULT_CHOICES, parseChoices, serialiseChoices, sessionLength, spaceOf } from './choices';
 import { CHOICES_FILE, choicesSaved, finderState, loadChoices, resetChoicesStore, setChoices } from './choicesStore';
@@ -41,11 +41,7 @@ describe('choices kept between starts', () => {
   });
 
   function restart() {
-    const files = new Map(fake.fileData);
-    const storage = new Map(fake.storageData);
-    fake = freshShell();
-    files.forEach((v, k) => fake.fileData.set(k, v));
-    storage.forEach((v, k) => fake.storageData.set(k, v));
+    fake = restartedShell(fake);
     resetChoicesStore();
   }
 

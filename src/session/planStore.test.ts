@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CONFIGURATION_KEY, ConfigurationClass } from '../app/configuration';
-import { freshShell, settle } from '../app/testSupport';
+import { freshShell, restartedShell, settle } from '../app/testSupport';
 import type { FakePlatform } from '../platform/fake';
 import { PLAN_FILE, currentSession, loadPlan, plan, planActions, planCodigos, planSaved, resetPlanStore } from './planStore';
 
@@ -16,11 +16,7 @@ beforeEach(() => {
 
 /** A new run of the app over the same device: fresh memory, same stored files. */
 function restart() {
-  const files = new Map(fake.fileData);
-  const storage = new Map(fake.storageData);
-  fake = freshShell();
-  files.forEach((v, k) => fake.fileData.set(k, v));
-  storage.forEach((v, k) => fake.storageData.set(k, v));
+  fake = restartedShell(fake);
   resetPlanStore();
 }
 

@@ -43,57 +43,84 @@ export type FitDrill = Pick<
 
 const result = (rule: RuleId, verdict: Verdict, text: string): RuleResult => ({ rule, verdict, text });
 
+// The verdicts on plain figures: the rules below and the finder's prepared index both ask these,
+// so each rule is stated once.
+
+/** A range of players against the group; no upper bound means the record does not say. */
+export function playersVerdict(min: number, max: number, group: number): Verdict {
+  if (max <= 0) return 'unstated';
+  return group >= min && group <= max ? 'fits' : 'lacks';
+}
+
+/** A count the drill needs (keepers, balls, goals) against what the coach has. */
+export const atMostVerdict = (needed: number, have: number): Verdict => (needed > have ? 'lacks' : 'fits');
+
+/** An area inside the space, either way round; an area with no width needs its length along
+ *  one side. */
+export function areaVerdict(length: number, width: number | undefined, spaceLength: number, spaceWidth: number): Verdict {
+  if (width === undefined) return length <= 0 ? 'unstated' : length <= Math.max(spaceLength, spaceWidth) ? 'fits' : 'lacks';
+  if (length <= 0 && width <= 0) return 'unstated';
+  return (length <= spaceLength && width <= spaceWidth) || (length <= spaceWidth && width <= spaceLength) ? 'fits' : 'lacks';
+}
+
+export function minutesVerdict(minutes: number, limit: number): Verdict {
+  if (minutes <= 0) return 'unstated';
+  return minutes <= limit ? 'fits' : 'lacks';
+}
+
+/** Known material codes the drill needs against those at hand; none listed says nothing. */
+export function materialVerdict(needed: readonly string[], atHand: (code: string) => boolean): Verdict {
+  if (needed.length === 0) return 'unstated';
+  return needed.every(atHand) ? 'fits' : 'lacks';
+}
+
+/** The material codes a record lists that the code-to-text list knows. */
+export const neededMaterial = (e: Pick<FitDrill, 'Elementos'>) => e.Elementos.filter((code) => Object.hasOwn(ELEMENTOS.entries, code));
+
 /** Everyone present plays: outfield players and keepers together are counted against the
  *  drill's range, which counts its own keepers in; a keeper the drill does not use plays out. */
 export function playersRule(e: FitDrill, c: Pick<FinderChoices, 'outfield' | 'keepers'>): RuleResult {
-  if (e.JugMaximos <= 0) return result('players', 'unstated', t.playersUnstated);
-  const group = c.outfield + c.keepers;
-  const ok = group >= e.JugMinimos && group <= e.JugMaximos;
-  return result('players', ok ? 'fits' : 'lacks', t.players(e.JugMinimos, e.JugMaximos));
+  const verdict = playersVerdict(e.JugMinimos, e.JugMaximos, c.outfield + c.keepers);
+  return result('players', verdict, verdict === 'unstated' ? t.playersUnstated : t.players(e.JugMinimos, e.JugMaximos));
 }
 
 /** The drill's keepers come from the keepers present. */
 export function keepersRule(e: FitDrill, c: Pick<FinderChoices, 'keepers'>): RuleResult {
-  return e.NPorteros > c.keepers ? result('keepers', 'lacks', t.needsKeepers(e.NPorteros)) : result('keepers', 'fits', '');
+  return atMostVerdict(e.NPorteros, c.keepers) === 'lacks' ? result('keepers', 'lacks', t.needsKeepers(e.NPorteros)) : result('keepers', 'fits', '');
 }
 
 /** The drill's area inside the coach's space, either way round. An area with no width
  *  needs its length along one side. */
 export function areaRule(e: FitDrill, c: Pick<FinderChoices, 'space' | 'length' | 'width'>): RuleResult {
   const { length, width } = spaceOf(c);
-  const text = t.area(e.Largo, e.Ancho);
-  if (e.Ancho === 'NULL') {
-    if (e.Largo <= 0) return result('area', 'unstated', t.areaUnstated);
-    return result('area', e.Largo <= Math.max(length, width) ? 'fits' : 'lacks', text);
-  }
-  if (e.Largo <= 0 && e.Ancho <= 0) return result('area', 'unstated', t.areaUnstated);
-  const fits = (e.Largo <= length && e.Ancho <= width) || (e.Largo <= width && e.Ancho <= length);
-  return result('area', fits ? 'fits' : 'lacks', text);
+  const verdict = areaVerdict(e.Largo, e.Ancho === 'NULL' ? undefined : e.Ancho, length, width);
+  return result('area', verdict, verdict === 'unstated' ? t.areaUnstated : t.area(e.Largo, e.Ancho));
 }
 
 /** The drill's minutes (its total, or repetitions times the time of one) within the time the
  *  coach has: for one drill, or for the whole session. */
 export function minutesRule(e: FitDrill, limit: number): RuleResult {
   const minutes = drillMinutes(e);
-  if (minutes <= 0) return result('minutes', 'unstated', t.timeUnstated);
-  return minutes <= limit ? result('minutes', 'fits', t.minutesShort(minutes)) : result('minutes', 'lacks', t.takes(minutes));
+  const verdict = minutesVerdict(minutes, limit);
+  return result('minutes', verdict, verdict === 'unstated' ? t.timeUnstated : verdict === 'fits' ? t.minutesShort(minutes) : t.takes(minutes));
 }
 
 export function ballsRule(e: FitDrill, c: Pick<FinderChoices, 'balls'>): RuleResult {
-  return e.NBalones > c.balls ? result('balls', 'lacks', t.needsBalls(e.NBalones)) : result('balls', 'fits', '');
+  return atMostVerdict(e.NBalones, c.balls) === 'lacks' ? result('balls', 'lacks', t.needsBalls(e.NBalones)) : result('balls', 'fits', '');
 }
 
 export function goalsRule(e: FitDrill, c: Pick<FinderChoices, 'goals'>): RuleResult {
-  return e.NPorterias > c.goals ? result('goals', 'lacks', t.needsGoals(e.NPorterias)) : result('goals', 'fits', '');
+  return atMostVerdict(e.NPorterias, c.goals) === 'lacks' ? result('goals', 'lacks', t.needsGoals(e.NPorterias)) : result('goals', 'fits', '');
 }
 
 /** Every kind of material the drill lists must be at hand; a list without a known code says
  *  nothing about the material. */
 export function materialRule(e: FitDrill, c: Pick<FinderChoices, 'material'>, words: Words): RuleResult {
-  const needed = e.Elementos.filter((code) => Object.hasOwn(ELEMENTOS.entries, code));
-  if (needed.length === 0) return result('material', 'unstated', t.materialUnstated);
+  const needed = neededMaterial(e);
+  const verdict = materialVerdict(needed, (code) => c.material.includes(code));
+  if (verdict === 'unstated') return result('material', 'unstated', t.materialUnstated);
   const missing = needed.filter((code) => !c.material.includes(code));
-  return missing.length ? result('material', 'lacks', t.needsMaterial(missing.map(words.material))) : result('material', 'fits', '');
+  return verdict === 'lacks' ? result('material', 'lacks', t.needsMaterial(missing.map(words.material))) : result('material', 'fits', '');
 }
 
 export function ageRule(e: FitDrill, c: Pick<FinderChoices, 'age'>): RuleResult {
@@ -172,9 +199,12 @@ export function fitDrill(e: FitDrill, c: FinderChoices, words: Words, limit = dr
 
 const RANK: Record<Verdict, number> = { fits: 0, unstated: 1, lacks: 2 };
 
-/** Drills in showing order: fitting ones first, then those with a figure not stated, then
- *  those that lack something (fewest lacks first); catalogue order within each. */
+/** A drill's place in the showing order: fitting ones first, then those with a figure not
+ *  stated, then those that lack something (fewest lacks first); catalogue order within each. */
+export const rankKey = (verdict: Verdict, lacking: number, index: number) => RANK[verdict] * 1e6 + lacking * 1e3 + index;
+
+/** Drills in showing order (`rankKey`). */
 export function rankFits<T>(items: ReadonlyArray<{ item: T; fit: DrillFit }>): Array<{ item: T; fit: DrillFit }> {
-  const keyed = items.map((entry, index) => ({ entry, key: RANK[entry.fit.verdict] * 1e6 + entry.fit.lacking * 1e3 + index }));
+  const keyed = items.map((entry, index) => ({ entry, key: rankKey(entry.fit.verdict, entry.fit.lacking, index) }));
   return keyed.sort((a, b) => a.key - b.key).map(({ entry }) => entry);
 }

@@ -1,9 +1,11 @@
-import { ELEMENTOS } from '../catalogue/codeText';
 import { filtroEdadCategoria } from '../screens/filters';
 import { drillMinutes } from '../session/plan';
 import { AGE_BANDS } from '../catalogue/bands';
 import { type FinderChoices, spaceOf } from './choices';
-import { type FitDrill, OBJECTIVE_GROUPS, type ObjectiveGroup, type Verdict, drillLimit } from './fit';
+import {
+  type FitDrill, OBJECTIVE_GROUPS, type ObjectiveGroup, type Verdict, areaVerdict, atMostVerdict, drillLimit, materialVerdict, minutesVerdict,
+  neededMaterial, playersVerdict, rankKey,
+} from './fit';
 
 /**
  * The figures the rules read of one drill, taken from its record once per visit of the screen,
@@ -52,7 +54,7 @@ export function fitIndex(drills: readonly FitDrill[]): FitIndex {
       length: e.Largo,
       width: e.Ancho === 'NULL' ? undefined : e.Ancho,
       minutes: drillMinutes(e),
-      material: e.Elementos.filter((code) => Object.hasOwn(ELEMENTOS.entries, code)),
+      material: neededMaterial(e),
       objectives,
       category: e.Categoria,
       ages,
@@ -72,14 +74,12 @@ export interface Ranking {
   unstated: number;
 }
 
-const RANK: Record<Verdict, number> = { fits: 0, unstated: 1, lacks: 2 };
-
 export function rankIndex(index: FitIndex, c: FinderChoices): Ranking {
   const group = c.outfield + c.keepers;
   const { length, width } = spaceOf(c);
-  const longest = Math.max(length, width);
   const limit = drillLimit(c);
   const atHand = new Set(c.material);
+  const has = (code: string) => atHand.has(code);
   const age = c.age && Object.hasOwn(AGE_BANDS, c.age) ? c.age : undefined;
   const categories = c.categories.length ? new Set(c.categories) : undefined;
   const wanted = c.objectives;
@@ -89,24 +89,24 @@ export function rankIndex(index: FitIndex, c: FinderChoices): Ranking {
   const keys = new Float64Array(index.size);
   let fits = 0;
   let unstated = 0;
+  // What the drill in hand breaks, set afresh for each drill.
+  let lacks: number;
+  let notStated: boolean;
+  const tally = (verdict: Verdict) => {
+    if (verdict === 'lacks') lacks++;
+    else if (verdict === 'unstated') notStated = true;
+  };
   for (let i = 0; i < index.size; i++) {
     const f = index.figures[i];
-    let lacks = 0;
-    let notStated = false;
-    if (f.maxPlayers <= 0) notStated = true;
-    else if (group < f.minPlayers || group > f.maxPlayers) lacks++;
-    if (f.keepers > c.keepers) lacks++;
-    if (f.width === undefined) {
-      if (f.length <= 0) notStated = true;
-      else if (f.length > longest) lacks++;
-    } else if (f.length <= 0 && f.width <= 0) notStated = true;
-    else if (!((f.length <= length && f.width <= width) || (f.length <= width && f.width <= length))) lacks++;
-    if (f.minutes <= 0) notStated = true;
-    else if (f.minutes > limit) lacks++;
-    if (f.balls > c.balls) lacks++;
-    if (f.goals > c.goals) lacks++;
-    if (f.material.length === 0) notStated = true;
-    else if (f.material.some((code) => !atHand.has(code))) lacks++;
+    lacks = 0;
+    notStated = false;
+    tally(playersVerdict(f.minPlayers, f.maxPlayers, group));
+    tally(atMostVerdict(f.keepers, c.keepers));
+    tally(areaVerdict(f.length, f.width, length, width));
+    tally(minutesVerdict(f.minutes, limit));
+    tally(atMostVerdict(f.balls, c.balls));
+    tally(atMostVerdict(f.goals, c.goals));
+    tally(materialVerdict(f.material, has));
     if (age !== undefined && !f.ages[age]) lacks++;
     if (categories !== undefined && !categories.has(f.category)) lacks++;
     if (wanted.length && !wanted.some((key) => f.objectives.has(key))) lacks++;
@@ -115,7 +115,7 @@ export function rankIndex(index: FitIndex, c: FinderChoices): Ranking {
     else if (verdict === 'unstated') unstated++;
     verdicts[i] = verdict;
     lacking[i] = lacks;
-    keys[i] = RANK[verdict] * 1e6 + lacks * 1e3 + i;
+    keys[i] = rankKey(verdict, lacks, i);
   }
   keys.sort();
   const order = Array.from(keys, (key) => key % 1e3);

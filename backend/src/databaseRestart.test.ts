@@ -56,7 +56,12 @@ describe.skipIf(!postgres.available)('the service while its PostgreSQL restarts'
     }
     await store.close();
     port = await freePort();
-    child = await spawnService(port, { DATABASE_URL: databaseUrl, ADMIN_TOKEN: TOKEN, ...fcm.env, CAMPAIGN_BATCH_SIZE: '100', CAMPAIGN_POLL_MS: '50', CAMPAIGN_MAINTENANCE_S: '1' });
+    child = await spawnService(port, {
+      DATABASE_URL: databaseUrl, ADMIN_TOKEN: TOKEN, ...fcm.env, CAMPAIGN_BATCH_SIZE: '100', CAMPAIGN_POLL_MS: '50', CAMPAIGN_MAINTENANCE_S: '1',
+      // A batch whose job could not be marked while the server was down is taken again when its
+      // lease runs out: a short lease lets the test see that within its wait.
+      CAMPAIGN_LEASE_S: '10',
+    });
     const sent = await fetch(`http://127.0.0.1:${port}/admin/notifications/send`, {
       method: 'POST',
       headers: { authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' },

@@ -3,7 +3,7 @@
 import { legendLayout, letterOf, roleLetter } from './legend';
 import { isPerson, fieldLayout, playerRadius, reachOf } from './layout';
 import { drawnMarks } from './pitch';
-import { D, GRASS_CONTRAST, GRASS_DELTA_E, MATERIAL_FILLS, ROLE_DELTA_E, ROLE_LOOK } from './roles';
+import { D, GRASS_CONTRAST, GRASS_DELTA_E, MATERIAL_FILLS, NUMBER_CONTRAST, NUMBER_LOOK, ROLE_DELTA_E, ROLE_LOOK } from './roles';
 import type { Diagram, ItemKind, Mark, PlayerKind } from './schema';
 import { PLAYER_KINDS } from './schema';
 import { contrast, deltaE, hex, simulate, VISIONS } from './vision';
@@ -149,11 +149,15 @@ export function shapeFindings(code: string, d: Diagram): Finding[] {
   return out;
 }
 
-/** Every role fill against every other and against the grass, in normal vision and the three dichromacies. */
+/**
+ * Every role fill against every other and against the grass, in normal vision and the three dichromacies;
+ * the move numbers' halo against the grass and their digits against the halo likewise.
+ */
 export function paletteFindings(
   roles: Record<string, string> = Object.fromEntries(Object.entries(ROLE_LOOK).map(([k, v]) => [k, v.fill])),
   material: Record<string, string> = MATERIAL_FILLS,
   grounds: Record<string, string> = { grass: D.grass },
+  number: { halo: string; digit: string } = NUMBER_LOOK,
 ): Finding[] {
   const out: Finding[] = [];
   const add = (subject: string, detail: string) => out.push({ code: 'palette', check: 'palette', subject, detail });
@@ -166,15 +170,17 @@ export function paletteFindings(
         if (e < ROLE_DELTA_E) add(`${names[i]} ${names[j]} ${v}`, `${names[i]} and ${names[j]} differ by ΔE ${e.toFixed(1)} in ${v} (at least ${ROLE_DELTA_E})`);
       }
     }
+    const k = contrast(sim(number.digit), sim(number.halo));
+    if (k < NUMBER_CONTRAST) add(`number digits ${v}`, `move numbers' digits have a contrast of ${k.toFixed(2)}:1 on their halo in ${v} (at least ${NUMBER_CONTRAST}:1)`);
     for (const [g, gc] of Object.entries(grounds)) {
-      for (const [n, c] of Object.entries({ ...roles, ...material })) {
+      for (const [n, c] of Object.entries({ ...roles, ...material, 'number halo': number.halo })) {
         const e = deltaE(sim(c), sim(gc));
         if (e < GRASS_DELTA_E) add(`${n} ${g} ${v}`, `${n} differs from the ${g} by ΔE ${e.toFixed(1)} in ${v} (at least ${GRASS_DELTA_E})`);
       }
     }
   }
   for (const [g, gc] of Object.entries(grounds)) {
-    for (const [n, c] of Object.entries({ ...roles, ...material, lines: D.white, moves: D.ink, numbers: D.navy })) {
+    for (const [n, c] of Object.entries({ ...roles, ...material, lines: D.white, moves: D.ink, 'number halo': number.halo })) {
       const k = contrast(hex(c), hex(gc));
       if (k < GRASS_CONTRAST) add(`${n} ${g} contrast`, `${n} has a contrast of ${k.toFixed(2)}:1 on the ${g} (at least ${GRASS_CONTRAST}:1)`);
     }

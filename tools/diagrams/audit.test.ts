@@ -136,6 +136,15 @@ describe('colour set', () => {
     expect(subjects).toContain('B X protanopia');
     expect(subjects).toContain('cone grass contrast'); // about 1.5:1
   });
+
+  it('keeps the move numbers\' digits readable on their halo and the halo off the grass', () => {
+    const subjects = (number: { halo: string; digit: string }) => paletteFindings(undefined, undefined, undefined, number).map((f) => f.subject);
+    expect(subjects({ halo: '#ffffff', digit: '#141414' })).toEqual([]);
+    // white digits on a yellow halo: under 1.3:1 in every vision
+    expect(subjects({ halo: '#ffe14a', digit: '#ffffff' })).toEqual(['number digits normal', 'number digits protanopia', 'number digits deuteranopia', 'number digits tritanopia']);
+    // a halo of the grass's own green vanishes
+    expect(subjects({ halo: '#3b8a45', digit: '#ffffff' })).toEqual(expect.arrayContaining(['number halo grass normal', 'number halo grass contrast']));
+  });
 });
 
 describe('exceptions', () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { legendLayout } from './legend';
 import {
-  clearanceFindings, laneFindings, legendFindings, lookalikeFindings, numberFindings, sceneFindings, statedBallEach, statedGaps, statedGates, textFindings, type LayoutCheck,
+  clearanceFindings, laneFindings, legendFindings, lookalikeFindings, numberFindings, numberLookalikes, sceneFindings, statedBallEach, statedGaps, statedGates, textFindings, type LayoutCheck,
 } from './layout-rules';
 import { readScene, type Scene, type XY } from './scene';
 import { validateDiagram } from './schema';
@@ -12,6 +13,9 @@ import { diagramSvg } from './svg';
 const BAD = join(FIXTURES, 'layout');
 
 function findings(code: string, text = '') {
+  // a picture kept as drawn (a look the renderer no longer draws) is read back as it stands
+  const kept = join(BAD, `${code}.svg`);
+  if (existsSync(kept)) return sceneFindings(code, readScene(readFileSync(kept, 'utf8')));
   const d = readDescription(BAD, code);
   return [...sceneFindings(code, readScene(diagramSvg(d))), ...textFindings(code, d, text)];
 }
@@ -27,6 +31,7 @@ describe('layout check against drawings a reader cannot read', () => {
     ['Tec-9107', 'three gates where the text sets out 10 to 12', 'Set out 10 to 12 gates 1.5 m wide with cones./', 'text'],
     ['Tec-9108', 'two balls where every player has one', 'Every player has a ball and dribbles freely./', 'text'],
     ['Tac-9109', 'defenders 5 m off where the text puts them 10 m ahead', '3 attackers wait on the line; 2 defenders start 10 m in front of them./', 'text'],
+    ['Tac-9113', 'move numbers drawn as navy discs of a player\'s size among team A players', '', 'lookalikes'],
   ])('%s: %s', (code, _, text, check) => {
     const found = findings(code, text);
     expect(found.length).toBeGreaterThan(0);
@@ -208,7 +213,7 @@ function scene(moves: [XY, XY][], numbers: XY[] = [], people: XY[] = [[100, 300]
     width: 1080, height: 720,
     people: people.map((c) => ({ c, pts: disc(c, 35), width: 70, role: 'A', label: 'A', fill: '#1f3a93', round: true })),
     moves: moves.map(([from, tip], i) => ({ kind: 'pass', n: i + 1, from, tip, path: [from, tip] })),
-    numbers: numbers.map((c, i) => ({ c, r: 25, fill: '#14285a', label: String(i + 1), move: i + 1 })),
+    numbers: numbers.map((c, i) => ({ c, r: 25, w: 50, h: 50, shape: 'circle', fill: '#14285a', label: String(i + 1), move: i + 1 })),
     stations: [], material: [], zoneLabels: [], dots: [], legend: [],
   };
 }
@@ -236,5 +241,33 @@ describe('move numbers kept clear of each other and of the players at the sheet\
     ['numbers a lane apart, clear of both players', [[300, 300], [500, 400]], 0],
   ])('%s', (_, numbers, n) => {
     expect(clearanceFindings('Tst-0001', scene(moves, numbers))).toHaveLength(n);
+  });
+});
+
+describe('move numbers never drawn as players', () => {
+  // a team A player, a team B player and a keeper 60 px across, and one move number drawn as given
+  const picture = (mark: string) => readScene(`<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="720">
+    <g class="sym-A"><circle cx="200" cy="200" r="30" fill="#0d2a6e"/><text>A</text></g>
+    <g class="sym-B"><polygon points="500,157 463,221 537,221" fill="#ffffff"/><text>B</text></g>
+    <g class="sym-GK"><rect x="772" y="172" width="55" height="55" fill="#c8dcfa"/><text>GK</text></g>
+    <g class="mv-pass" data-move="1"><path d="M240,400 L760,400"/><polygon points="770,400 745,390 745,410"/></g>
+    <g class="num" data-move="1">${mark}</g></svg>`);
+  it.each<[string, string, string[]]>([
+    ['a navy disc of a player\'s size', '<circle cx="400" cy="400" r="25" fill="#0b2545" stroke="#ffffff" stroke-width="4"/><text>1</text>', ['number 1']],
+    ['a smaller navy disc, still a team A player in little', '<circle cx="400" cy="400" r="15" fill="#0b2545" stroke="#ffffff" stroke-width="2"/><text>1</text>', ['number 1']],
+    ['a yellow diamond, a neutral though none is drawn', '<polygon points="400,370 430,400 400,430 370,400" fill="#ffe14a"/><text>1</text>', ['number 1']],
+    ['a tile of nearly a keeper\'s size', '<rect x="376" y="376" width="48" height="48" fill="#ffffff"/><text>1</text>', ['number 1']],
+    ['ink digits on a white halo, half a player\'s height', '<text class="num-halo" x="400" y="412" font-size="34" stroke="#ffffff" stroke-width="9">1</text><text class="num-digit" x="400" y="412" font-size="34">1</text>', []],
+  ])('%s', (_, mark, subjects) => {
+    const s = picture(mark);
+    expect(s.numbers.map((n) => n.label)).toEqual(['1']);
+    expect(numberLookalikes('Tst-0003', s).map((f) => f.subject)).toEqual(subjects);
+  });
+
+  it('reads the halo digits back with their own size, clear of the line they stand on', () => {
+    const [n] = picture('<text class="num-halo" x="400" y="412" font-size="34" stroke="#ffffff" stroke-width="9">1</text><text class="num-digit" x="400" y="412" font-size="34">1</text>').numbers;
+    expect(n.shape).toBe('halo');
+    expect(n.c[1]).toBeCloseTo(400, 0);
+    expect(Math.max(n.w, n.h)).toBeLessThan(35);
   });
 });

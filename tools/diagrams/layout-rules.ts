@@ -1,12 +1,12 @@
 // What the layout check measures, as plain functions: the picture as a reader sees it on the sheet (the
 // rendered shapes read back by scene.ts), and the numbers the drill's text states against the picture.
-import { D, ROLE_DELTA_E } from './roles';
+import { D, ROLE_DELTA_E, ROLE_LOOK, type Shape } from './roles';
 import { isPerson, fieldLayout, playerRadius } from './layout';
 import { SPARE_MATERIAL, legendLayout, roleName, type MaterialEntry } from './legend';
 import type { Diagram, Item, PlayerKind } from './schema';
 import { PLAYER_KINDS } from './schema';
 import { dist, insidePolygon, pointToPath, pointToSegment, segmentHits, type Person, type Scene, type XY } from './scene';
-import { deltaE, hex } from './vision';
+import { deltaE, hex, simulate, VISIONS } from './vision';
 
 export type LayoutCheck = 'spacing' | 'numbers' | 'lanes' | 'clearance' | 'crossing' | 'length' | 'stations' | 'legend' | 'lookalikes' | 'text';
 
@@ -19,11 +19,10 @@ const sheet = (s: Scene, px: number) => `${((px * SHEET_HEIGHT) / s.height).toFi
 const at = (p: XY) => `(${Math.round(p[0])}, ${Math.round(p[1])})`;
 const who = (p: Person) => `${p.role}${p.label ? ` "${p.label}"` : ''} at ${at(p.c)}`;
 
-/** A symbol's width: the median width of the people drawn, else a move number's. */
+/** A symbol's width: the median width of the people drawn, else a player symbol's usual 70 px. */
 export function symbolWidth(s: Scene): number {
   const ws = s.people.map((p) => p.width).sort((a, b) => a - b);
-  if (ws.length) return ws[Math.floor(ws.length / 2)];
-  return s.numbers.length ? s.numbers[0].r * 2.8 : 70;
+  return ws.length ? ws[Math.floor(ws.length / 2)] : 70;
 }
 
 /** No two player symbols closer, centre to centre, than their own width. */
@@ -159,12 +158,14 @@ export function lengthFindings(code: string, s: Scene): LayoutFinding[] {
   }));
 }
 
-/** Nothing but a move number is a dark disc with a number on it: stations and numbered players look otherwise. */
+/**
+ * Stations are signs of their own: no team disc carries a bare number, which reads as a station or a move
+ * number drawn as a player (a station's players carry no number, and a team A player none at all).
+ */
 export function stationFindings(code: string, s: Scene): LayoutFinding[] {
-  const disc = s.numbers[0]?.fill ?? D.navy;
   return s.people
-    .filter((p) => p.round && /^\d+$/.test(p.label) && deltaE(hex(p.fill), hex(disc)) < ROLE_DELTA_E)
-    .map((p) => ({ code, check: 'stations' as const, subject: `${p.role} ${p.label}`, detail: `${who(p)} is a dark disc with a number, drawn like a move number` }));
+    .filter((p) => p.round && /^\d+$/.test(p.label) && deltaE(hex(p.fill), hex(D.teamA)) < ROLE_DELTA_E)
+    .map((p) => ({ code, check: 'stations' as const, subject: `${p.role} ${p.label}`, detail: `${who(p)} is a dark disc with a number, drawn where a station's sign or a move number belongs` }));
 }
 
 /** Every legend entry is on the pitch, and every role, move, station, material and letter on the pitch is in the legend. */
@@ -204,12 +205,59 @@ export function legendFindings(code: string, s: Scene): LayoutFinding[] {
   return out;
 }
 
+/** The mark a role's symbol is drawn with, as the picture read back names it. */
+const ROLE_MARK: Record<Shape, string> = {
+  circle: 'circle', square: 'rect', triangle: 'polygon3', downTriangle: 'polygon3', pentagon: 'polygon5', diamond: 'polygon4', hexagon: 'polygon6',
+};
+/** A mark in a player's shape or colour is a player's size from three quarters of it, in both from a half. */
+export const PLAYER_SIZE = 0.75, PLAYER_SIZE_BOTH = 0.5;
+
+/** How big a person's symbol reads: the lesser of its width and height. */
+function sizeOf(p: Person): number {
+  const ys = p.pts.map((q) => q[1]);
+  return Math.min(p.width, Math.max(...ys) - Math.min(...ys));
+}
+
+const alike = (a: string, b: string) => /^#[0-9a-f]{6}$/i.test(a) && VISIONS.some((v) => deltaE(simulate(hex(a), v), simulate(hex(b), v)) < ROLE_DELTA_E);
+
+/**
+ * A move number is never drawn as a player: not in a role's shape or fill at that role's size (a navy disc of
+ * a player's size among team A players reads as one more of them). A role not on the pitch is measured by
+ * the people who are, all drawn at one size.
+ */
+export function numberLookalikes(code: string, s: Scene): LayoutFinding[] {
+  const out: LayoutFinding[] = [];
+  const sizes = s.people.map(sizeOf).sort((a, b) => a - b);
+  if (!sizes.length) return out;
+  const usual = sizes[Math.floor(sizes.length / 2)];
+  for (const n of s.numbers) {
+    const size = Math.max(n.w, n.h);
+    const kinds = (Object.keys(ROLE_LOOK) as PlayerKind[]).sort((a, b) => Number(!s.people.some((p) => p.role === a)) - Number(!s.people.some((p) => p.role === b)));
+    for (const k of kinds) {
+      const look = ROLE_LOOK[k];
+      const shape = n.shape === ROLE_MARK[look.shape], colour = alike(n.fill, look.fill);
+      if (!shape && !colour) continue;
+      const mine = s.people.filter((p) => p.role === k).map(sizeOf);
+      const player = mine.length ? Math.min(...mine) : usual;
+      if (size < (shape && colour ? PLAYER_SIZE_BOTH : PLAYER_SIZE) * player) continue;
+      const what = shape && colour ? `shape and colour` : shape ? 'shape' : 'colour';
+      out.push({
+        code, check: 'lookalikes', subject: `number ${n.move || n.label}`,
+        detail: `move number ${n.label} at ${at(n.c)} is drawn in a ${look.name} player's ${what} (${n.shape}, ${n.fill}), ${sheet(s, size)} across beside the player's ${sheet(s, player)}`,
+      });
+      break;
+    }
+  }
+  return out;
+}
+
 /**
  * Nothing on the ground looks like a symbol it is not: a zone labelled with a bare number reads as a move
- * number, and a filled dot among the pitch markings (a penalty or centre spot) as a ball.
+ * number, a filled dot among the pitch markings (a penalty or centre spot) as a ball, and a move number drawn
+ * in a player's shape or colour at a player's size as a player.
  */
 export function lookalikeFindings(code: string, s: Scene): LayoutFinding[] {
-  const out: LayoutFinding[] = [];
+  const out: LayoutFinding[] = [...numberLookalikes(code, s)];
   for (const l of s.zoneLabels) {
     if (/^\s*\d+\s*$/.test(l)) out.push({ code, check: 'lookalikes', subject: `zone ${l.trim()}`, detail: `a zone carries the bare number "${l.trim()}", which reads as a move number` });
   }

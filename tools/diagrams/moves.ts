@@ -1,13 +1,21 @@
 // Moves: lines trimmed to the symbols they join, kept apart when they run both ways, numbered in order.
-import { D as C } from './roles';
+import { D as C, NUMBER_LOOK } from './roles';
 import type { Diagram, Move, MoveKind, PlayerKind } from './schema';
 import * as S from './symbols';
 import { f } from './symbols';
 import { WIDTH, bodies, isPerson, reachOf, type Body, type Layout, type P } from './layout';
 
-/** Move number badges: at 240 px high the numbers are still about 11 px. */
-export const BADGE_R = 25;
-export const BADGE_FONT = 34;
+/**
+ * Move numbers are ink digits on a white halo, set on the line itself: no disc or tile behind them, so a
+ * number is never taken for a player (a filled shape with a letter) nor for a station (a board on a stake).
+ * At 240 px high the digits are still about 11 px, the halo a pixel and a half round them, and the whole mark
+ * about 11 px high, half a player symbol.
+ */
+export const NUMBER_FONT = 34;
+/** Width of the halo's stroke round the digits. */
+export const NUMBER_HALO = 9;
+/** Half the height of a number's mark (digits 0.73 of the font high, and the halo): its reach for spacing. */
+export const NUMBER_R = Math.ceil((0.73 * NUMBER_FONT + NUMBER_HALO) / 2);
 
 export interface Drawn { kind: MoveKind; a: P; b: P }
 
@@ -219,12 +227,15 @@ export function moveNumbers(d: Diagram): number[] {
   });
 }
 
-function badge(x: number, y: number, n: number, move: number): string {
-  return `<g class="num" data-move="${move}"><circle class="badge" cx="${f(x)}" cy="${f(y)}" r="${BADGE_R}" fill="${C.navy}" stroke="${C.white}" stroke-width="4"/>`
-    + S.text(x, y, String(n), BADGE_FONT, C.white) + '</g>';
+/** A move's number: the digits in ink over the same digits drawn as a white halo. */
+export function moveNumber(x: number, y: number, n: number, move: number): string {
+  const digits = String(n);
+  return `<g class="num" data-move="${move}">`
+    + S.text(x, y, digits, NUMBER_FONT, NUMBER_LOOK.halo, ` class="num-halo" stroke="${NUMBER_LOOK.halo}" stroke-width="${NUMBER_HALO}" stroke-linejoin="round"`)
+    + S.text(x, y, digits, NUMBER_FONT, NUMBER_LOOK.digit, ' class="num-digit"') + '</g>';
 }
 
-export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { lines: string; shots: string; badges: string } {
+export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { lines: string; shots: string; numbers: string } {
   const drawn = drawnMoves(d, L, r);
   // shots go over the players (a shot may cross one on its way), everything else under them
   // data-move names the line, and its number the same, so a reader of the picture can pair them
@@ -240,7 +251,7 @@ export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { 
   // nearest its line's first third, on the line or just beside it
   const width = symbolWidth(d, r);
   const reach = 2 * r - 8;
-  const numbers = moveNumbers(d);
+  const order = moveNumbers(d);
   const place = (m: Drawn, i: number): P => {
     const len = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
     const ux = (m.b[0] - m.a[0]) / len, uy = (m.b[1] - m.a[1]) / len;
@@ -253,7 +264,7 @@ export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { 
         if (o === m) continue;
         const e = nearSegment(p, o.a, o.b);
         if (e <= own + 6) sc += 400;
-        else if (e < BADGE_R + 4) sc += 10;
+        else if (e < NUMBER_R + 4) sc += 10;
       }
       for (const q of placed) {
         if (!q || q === placed[i]) continue;
@@ -262,18 +273,18 @@ export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { 
         else if (e < 1.5 * width) sc += 5;
       }
       for (const { c, reach: pr } of people) {
-        const e = Math.hypot(p[0] - c[0], p[1] - c[1]) - pr - BADGE_R;
+        const e = Math.hypot(p[0] - c[0], p[1] - c[1]) - pr - NUMBER_R;
         if (e < 8) sc += 300;
         else if (e < 20) sc += 5;
       }
-      if (p[0] < BADGE_R || p[0] > WIDTH - BADGE_R || p[1] < BADGE_R || p[1] > fieldBottom - BADGE_R) sc += 200;
+      if (p[0] < NUMBER_R || p[0] > WIDTH - NUMBER_R || p[1] < NUMBER_R || p[1] > fieldBottom - NUMBER_R) sc += 200;
       return sc;
     };
     let best: [number, number] = [len * 0.35, 0], bestScore = Infinity;
     // along the line, and where the line is short and crowded a little beyond its ends
     for (let k = -4; k <= 44; k++) {
       const frac = k / 40;
-      for (const off of [0, -18, 18, -(BADGE_R + 10), BADGE_R + 10, -48, 48, -reach, reach]) {
+      for (const off of [0, -18, 18, -(NUMBER_R + 10), NUMBER_R + 10, -48, 48, -reach, reach]) {
         const sc = score(len * frac, off);
         if (sc < bestScore) { best = [len * frac, off]; bestScore = sc; }
       }
@@ -281,7 +292,7 @@ export function moves(d: Diagram, L: Layout, r: number, fieldBottom: number): { 
     return side(...best);
   };
   for (let round = 0; round < 3; round++) drawn.forEach((m, i) => { placed[i] = undefined; placed[i] = place(m, i); });
-  const badges = drawn.map((_, i) => badge(...(placed[i] as P), numbers[i], i + 1)).join('');
-  return { lines, shots, badges };
+  const numbers = drawn.map((_, i) => moveNumber(...(placed[i] as P), order[i], i + 1)).join('');
+  return { lines, shots, numbers };
 }
 

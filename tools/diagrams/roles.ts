@@ -46,6 +46,14 @@ export const ROLE_LOOK: Record<PlayerKind, RoleLook> = {
   coach: { shape: 'hexagon', fill: D.coach, letterColour: D.white, edge: D.white, letter: 'Co', name: 'Coach' },
 };
 
+/**
+ * Move numbers: ink digits on a white halo, no fill of a role's shape behind them, so they are never read as
+ * players; the halo keeps them off the grass and off the line they stand on.
+ */
+export const NUMBER_LOOK = { halo: D.white, digit: D.ink } as const;
+/** Least contrast of a move number's digits on their halo, in every colour vision: the contrast of text. */
+export const NUMBER_CONTRAST = 4.5;
+
 /** Symbol fills of the material, which must stand out from the grass too. */
 export const MATERIAL_FILLS: Record<string, string> = {
   cone: D.cone, pole: D.neutral, hurdle: D.neutral, hoop: D.hoop, mannequin: D.ink, flag: D.neutral,

@@ -11,6 +11,12 @@ export interface Person extends Outline { role: string; label: string; fill: str
 export interface Drawn { kind: string; n: number; from: XY; tip: XY; path: XY[] }
 /** `move`: the line a move number belongs to, where the picture names it (0 where it does not). */
 export interface Disc { c: XY; r: number; fill: string; label: string; move?: number }
+/**
+ * A move number as drawn: what carries its digits (`shape`: "circle", "rect", "polygon" and its corner count
+ * as in "polygon3", or "halo" for digits standing alone on a rim of `fill`), its outer width and height with
+ * any edge or halo, and `r`, half the larger of the two.
+ */
+export interface NumberMark extends Disc { shape: string; w: number; h: number }
 export interface Sign extends Outline { label: string }
 export interface LegendEntry { kind: 'role' | 'move' | 'key' | 'station' | 'material'; subject: string; letter: string; fill: string }
 
@@ -19,8 +25,8 @@ export interface Scene {
   height: number;
   people: Person[];
   moves: Drawn[];
-  /** move numbers: the navy discs with their numbers */
-  numbers: Disc[];
+  /** move numbers, each with the mark that carries it */
+  numbers: NumberMark[];
   stations: Sign[];
   /** material drawn on the pitch, by kind (cone, ball, goal, floor...), each kind once */
   material: string[];
@@ -73,6 +79,37 @@ function outline(e: Element): Outline | undefined {
 
 const textOf = (e: Element): string => all(e).filter((x) => x.tagName === 'text').map((x) => x.textContent ?? '').join('');
 
+/** Share of the font size a digit is high, and wide (bold sans). */
+const DIGIT_HIGH = 0.73, DIGIT_WIDE = 0.7;
+
+/**
+ * A move number's mark: a filled shape behind the digits (measured with its edge), or digits on a halo of
+ * their own (a stroked copy of the text beneath them), measured from the font size and the halo's width.
+ */
+function numberMark(g: Element): NumberMark | undefined {
+  const texts = kids(g).filter((x) => x.tagName === 'text');
+  const halo = texts.find((t) => classes(t).includes('num-halo'));
+  const digits = texts.find((t) => t !== halo);
+  const label = digits?.textContent ?? '';
+  const move = num(g, 'data-move');
+  const body = kids(g).find((x) => ['circle', 'polygon', 'rect'].includes(x.tagName));
+  if (body) {
+    const o = outline(body)!;
+    const edge = num(body, 'stroke-width');
+    const ys = o.pts.map((p) => p[1]);
+    const w = o.width + edge, h = Math.max(...ys) - Math.min(...ys) + edge;
+    const shape = body.tagName === 'polygon' ? `polygon${o.pts.length}` : body.tagName;
+    const r = body.tagName === 'circle' ? num(body, 'r') : Math.max(w, h) / 2;
+    return { c: o.c, r, w, h, shape, fill: body.getAttribute('fill') ?? '', label, move };
+  }
+  if (!digits) return undefined;
+  const size = num(digits, 'font-size'), rim = halo ? num(halo, 'stroke-width') : 0;
+  const w = label.length * DIGIT_WIDE * size + rim, h = DIGIT_HIGH * size + rim;
+  // the text's baseline stands 0.36 of the font size under the middle of its digits
+  const c: XY = [num(digits, 'x'), num(digits, 'y') - 0.36 * size];
+  return { c, r: Math.max(w, h) / 2, w, h, shape: 'halo', fill: halo?.getAttribute('stroke') ?? 'none', label, move };
+}
+
 /** Reads a diagram SVG back into what it shows. */
 export function readScene(svg: string): Scene {
   const root = new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
@@ -119,8 +156,8 @@ export function readScene(svg: string): Scene {
       continue;
     }
     if (cls.includes('num') && e.tagName === 'g') {
-      const disc = kids(e).find((x) => x.tagName === 'circle');
-      if (disc) scene.numbers.push({ c: [num(disc, 'cx'), num(disc, 'cy')], r: num(disc, 'r'), fill: disc.getAttribute('fill') ?? '', label: textOf(e), move: num(e, 'data-move') });
+      const mark = numberMark(e);
+      if (mark) scene.numbers.push(mark);
       continue;
     }
     if (cls.includes('zone-label')) { scene.zoneLabels.push(e.textContent ?? ''); continue; }

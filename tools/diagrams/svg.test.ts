@@ -19,7 +19,7 @@ describe('diagram SVG', () => {
     expect(count(svg, 'mv-pass')).toBe(2);
     expect(count(svg, 'mv-run')).toBe(1);
     expect(count(svg, 'mv-shot')).toBe(1);
-    expect(count(svg, 'badge')).toBe(4);
+    expect(count(svg, 'num')).toBe(4);
   });
 
   it('draws the full 11 v 11 shape and the circuit material', () => {
@@ -49,7 +49,7 @@ describe('diagram SVG', () => {
 
   it('numbers the moves in order', () => {
     const svg = diagramSvg(readDescription(FIXTURES, 'Tac-0093'));
-    const numbers = [...svg.matchAll(/class="badge"[^>]*\/><text[^>]*>(\d)<\/text>/g)].map((m) => m[1]);
+    const numbers = [...svg.matchAll(/class="num-digit"[^>]*>(\d)<\/text>/g)].map((m) => m[1]);
     expect(numbers).toEqual(['1', '2', '3', '4', '5', '6']);
   });
 
@@ -116,9 +116,16 @@ describe('roles', () => {
   });
 
   it('prints move numbers large enough for a 240 px picture', () => {
-    const sizes = [...svg.matchAll(/class="badge"[^>]*\/><text[^>]*font-size="(\d+)"/g)].map((m) => Number(m[1]));
+    const sizes = [...svg.matchAll(/font-size="(\d+)"[^>]*class="num-digit"/g)].map((m) => Number(m[1]));
     expect(sizes.length).toBe(1);
     expect(Math.min(...sizes)).toBeGreaterThanOrEqual(33);
+  });
+
+  it('draws a move number as bare digits on a halo, nothing of a player\'s shape behind them', () => {
+    const marks = [...svg.matchAll(/<g class="num"[^>]*>(.*?)<\/g>/g)].map((m) => m[1]);
+    expect(marks).toHaveLength(1);
+    expect(marks[0]).not.toMatch(/<(circle|rect|polygon|path)/);
+    expect(marks[0]).toMatch(/class="num-halo" stroke="#ffffff"/);
   });
 });
 

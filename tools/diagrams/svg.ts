@@ -91,7 +91,7 @@ export function diagramSvg(d: Diagram): string {
     players(d, L, r),
     balls(d, L, r),
     mv.shots,
-    mv.badges,
+    mv.numbers,
     legend(d, fieldH),
     '</svg>',
   ].join('\n');

@@ -98,7 +98,7 @@ describe('list thumbnail drawing', () => {
     const svg = thumbSvg(d);
     expect(svg).not.toContain('<text');
     expect(svg).not.toContain('class="legend"');
-    expect(svg).not.toContain('class="badge"');
+    expect(svg).not.toContain('class="num"');
     const L = thumbLayout(d), r = thumbRadius(d, L), at = peopleAt(d, L);
     for (const kind of new Set(d.items.map((i) => i.t))) {
       // a ball at a player's feet is left to the sheet

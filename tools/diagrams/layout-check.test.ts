@@ -264,7 +264,7 @@ describe('move numbers never drawn as players', () => {
     expect(numberLookalikes('Tst-0003', s).map((f) => f.subject)).toEqual(subjects);
   });
 
-  it('reads the halo digits back with their own size, clear of the line they stand on', () => {
+  it('reads halo digits back at their own place and size', () => {
     const [n] = picture('<text class="num-halo" x="400" y="412" font-size="34" stroke="#ffffff" stroke-width="9">1</text><text class="num-digit" x="400" y="412" font-size="34">1</text>').numbers;
     expect(n.shape).toBe('halo');
     expect(n.c[1]).toBeCloseTo(400, 0);

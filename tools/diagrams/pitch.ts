@@ -69,7 +69,25 @@ export function drawnMarks(d: Diagram): Mark[] {
   return [...new Set<Mark>([...d.marks, ...(goals ? ['touchline', 'goalline'] as Mark[] : [])])];
 }
 
-export function markings(d: Diagram, L: Layout, clipId: string): string {
+/**
+ * How the thumbnail draws the markings: the outline and the marks of the drill's own play (a grid's
+ * touchline, goal line and halfway line, the boxes at an end where a goal or keeper stands) at `width`, and
+ * the rest of the pitch (boxes at an end with no goal, the centre line, circle and spot of a pitch or half pitch) thin in `faint`, so a
+ * penalty area with no goal in it is not read as a goal in play.
+ */
+export interface MarkStyle { width: number; faint: string; faintWidth: number }
+
+/** The sides of the area where a goal or keeper stands, for the markings of that end. */
+export function playedEnds(d: Diagram): Side[] {
+  const a = d.area;
+  const at = d.items.filter((i) => i.t === 'goal' || i.t === 'minigoal' || i.t === 'GK');
+  if (a.kind === 'grid') return d.items.some((i) => i.t === 'goal' || i.t === 'minigoal') ? gridGoalSides(d) : [];
+  const sides = new Set<Side>();
+  for (const i of at) sides.add(i.x < a.l / 2 ? 'left' : 'right');
+  return [...sides];
+}
+
+export function markings(d: Diagram, L: Layout, clipId: string, style?: MarkStyle): string {
   const a = d.area;
   if (a.kind === 'box') return '';
   const s = L.scale;
@@ -83,6 +101,9 @@ export function markings(d: Diagram, L: Layout, clipId: string): string {
   const circle = (x: number, y: number, r: number) => `<circle cx="${f(L.px(x))}" cy="${f(L.py(y))}" r="${f(r * s)}"/>`;
   const poly = (pts: [number, number][], close: boolean) => `<path d="M${pts.map(([x, y]) => P(x, y)).join(' L')}${close ? ' Z' : ''}"/>`;
   const inner: string[] = [];
+  // what the thumbnail draws thin: the marks of an end with no goal, the centre
+  const faint: string[] = style ? [] : inner;
+  const played = playedEnds(d);
 
   /** The penalty area, goal area, spot and "D" of one goal line, in metres from that line (depth) and across. */
   const end = (side: Side) => {
@@ -95,8 +116,9 @@ export function markings(d: Diagram, L: Layout, clipId: string): string {
       }
     };
     const box = (dp: number, wd: number) => poly([at(0, -wd / 2), at(dp, -wd / 2), at(dp, wd / 2), at(0, wd / 2)], false);
-    inner.push(box(PEN_D, PEN_W), box(SIX_D, SIX_W));
-    inner.push(dot(...at(SPOT, 0)));
+    const into = played.includes(side) ? inner : faint;
+    into.push(box(PEN_D, PEN_W), box(SIX_D, SIX_W));
+    into.push(dot(...at(SPOT, 0)));
     // the "D": the part of the circle round the spot that lies outside the penalty area
     const half = Math.acos((PEN_D - SPOT) / ARC);
     const arc: [number, number][] = [];
@@ -104,10 +126,10 @@ export function markings(d: Diagram, L: Layout, clipId: string): string {
       const t = -half + (2 * half * i) / 24;
       arc.push(at(SPOT + ARC * Math.cos(t), ARC * Math.sin(t)));
     }
-    inner.push(poly(arc, false));
+    into.push(poly(arc, false));
   };
   const centre = (x: number) => {
-    inner.push(line(x, 0, x, a.w), circle(x, a.w / 2, ARC), dot(x, a.w / 2));
+    faint.push(line(x, 0, x, a.w), circle(x, a.w / 2, ARC), dot(x, a.w / 2));
   };
 
   if (a.kind === 'pitch') {
@@ -137,9 +159,19 @@ export function markings(d: Diagram, L: Layout, clipId: string): string {
     }
   }
   const o = `<rect x="${f(L.px(0))}" y="${f(L.py(0))}" width="${f(a.l * s)}" height="${f(a.w * s)}"/>`;
-  return `<clipPath id="${clipId}"><rect x="${f(L.px(0) - 3)}" y="${f(L.py(0) - 3)}" width="${f(a.l * s + 6)}" height="${f(a.w * s + 6)}"/></clipPath>`
-    + `<g class="marks" fill="none" stroke="${C.white}" stroke-width="5" stroke-linecap="square" stroke-linejoin="miter">${o}`
-    + `<g clip-path="url(#${clipId})">${inner.join('')}</g></g>`;
+  const clip = `<clipPath id="${clipId}"><rect x="${f(L.px(0) - 3)}" y="${f(L.py(0) - 3)}" width="${f(a.l * s + 6)}" height="${f(a.w * s + 6)}"/></clipPath>`;
+  if (!style) {
+    return clip
+      + `<g class="marks" fill="none" stroke="${C.white}" stroke-width="5" stroke-linecap="square" stroke-linejoin="miter">${o}`
+      + `<g clip-path="url(#${clipId})">${inner.join('')}</g></g>`;
+  }
+  // thin marks first, so the drill's own lines lie over them where they cross
+  const widen = (els: string[], wd: number) => els.join('').replace(/stroke-width="5"/g, `stroke-width="${f(wd)}"`);
+  return clip
+    + (faint.length ? `<g class="marks-faint" fill="none" stroke="${style.faint}" stroke-width="${f(style.faintWidth)}" stroke-linecap="butt" clip-path="url(#${clipId})">`
+      + `${faint.join('').replace(/stroke-width="[\d.]+"/g, `stroke-width="${f(style.faintWidth)}"`)}</g>` : '')
+    + `<g class="marks" fill="none" stroke="${C.white}" stroke-width="${f(style.width)}" stroke-linecap="square" stroke-linejoin="miter">${o}`
+    + `<g clip-path="url(#${clipId})">${widen(inner, style.width)}</g></g>`;
 }
 
 /** How a zone's dashed outline is drawn: line width and dash, in pixels of the picture. */

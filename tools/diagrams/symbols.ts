@@ -73,7 +73,7 @@ export function person(look: RoleLook, x: number, y: number, r: number, label: s
  * A goal seen from above: the goal line (posts) thick, the net behind it hatched. (x, y) is the middle of the
  * goal line and `dir` the side the goal faces, so the net lies on the opposite side.
  */
-export function goal(x: number, y: number, dir: Facing, width: number, depth: number, onGrass: boolean, id: string): string {
+export function goal(x: number, y: number, dir: Facing, width: number, depth: number, onGrass: boolean, id: string, postWidth?: number): string {
   const horizontal = dir === 'up' || dir === 'down'; // goal line runs along x
   // unit vector pointing from the goal line into the net
   const bx = dir === 'right' ? -1 : dir === 'left' ? 1 : 0;
@@ -84,7 +84,7 @@ export function goal(x: number, y: number, dir: Facing, width: number, depth: nu
   const w = horizontal ? width : depth;
   const h = horizontal ? depth : width;
   const netColour = onGrass ? C.white : C.grey;
-  const post = Math.max(5, width * 0.07);
+  const post = postWidth ?? Math.max(5, width * 0.07);
   const lineEnds = horizontal
     ? [[x - hw, y], [x + hw, y]]
     : [[x, y - hw], [x, y + hw]];

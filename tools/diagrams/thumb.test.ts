@@ -12,8 +12,8 @@ import { ITEM_KINDS, MOVE_KINDS, PLAYER_KINDS, validateDiagram, type Diagram, ty
 import { DESCRIPTIONS, FIXTURES, listCodes, readDescription } from './sources';
 import { diagramSvg } from './svg';
 import {
-  THUMB_EDGE, THUMB_GAP, THUMB_HEIGHT, THUMB_R_MAX, THUMB_R_MIN, THUMB_WIDTH,
-  ballAtFeet, thumbGoalSize, thumbLayout, thumbPicture, thumbRadius, thumbSvg,
+  THUMB_ARROW, THUMB_ARROW_MIN, THUMB_EDGE, THUMB_GAP, THUMB_HEIGHT, THUMB_MARKS, THUMB_MATERIAL_MIN, THUMB_R_MAX, THUMB_R_MIN,
+  THUMB_WIDTH, hurdleRows, spreadPosts, thumbCones, thumbGoalSize, thumbLayout, thumbMoves, thumbPicture, thumbRadius, thumbSvg,
 } from './thumb';
 
 const diagram = (raw: object): Diagram => validateDiagram(raw, 'Tst-0000');
@@ -94,16 +94,13 @@ describe('list thumbnail drawing', () => {
     for (const p of people(thumbSvg(d))) expect([p.x0, p.y0, THUMB_WIDTH - p.x1, THUMB_HEIGHT - p.y1].every((g) => g >= 0)).toBe(true);
   });
 
-  it.each(every)('%s %s: no legend, no move numbers, no letters; every symbol but balls at the feet and every move drawn, every person whole in the box', (_, _code, d) => {
+  it.each(every)('%s %s: no legend, no move numbers, no letters; every symbol and every move drawn, every person whole in the box', (_, _code, d) => {
     const svg = thumbSvg(d);
     expect(svg).not.toContain('<text');
     expect(svg).not.toContain('class="legend"');
     expect(svg).not.toContain('class="num"');
-    const L = thumbLayout(d), r = thumbRadius(d, L), at = peopleAt(d, L);
     for (const kind of new Set(d.items.map((i) => i.t))) {
-      // a ball at a player's feet is left to the sheet
-      const shown = d.items.filter((i) => i.t === kind && !(kind === 'ball' && ballAtFeet(i, at, L, r)));
-      expect(count(svg, `sym-${kind}`), kind).toBe(shown.length);
+      expect(count(svg, `sym-${kind}`), kind).toBe(d.items.filter((i) => i.t === kind).length);
     }
     expect(MOVE_KINDS.reduce((n, k) => n + count(svg, `mv-${k}`), 0)).toBe(d.moves.length);
     for (const p of people(svg)) {
@@ -209,6 +206,144 @@ describe('list thumbnail drawing', () => {
     const { width } = thumbGoalSize(kind, along, scale);
     expect(width).toBeGreaterThanOrEqual(least);
     expect(width).toBeLessThanOrEqual(most + 1e-9);
+  });
+});
+
+
+/** Layout pixels of the 75 px row for thumbnail pixels. */
+const at75 = (px: number) => (px * 75) / THUMB_HEIGHT;
+/** Every x and y of the points, circles and rects drawn in a fragment. */
+function extent(svg: string): { x0: number; y0: number; x1: number; y1: number } {
+  const xs: number[] = [], ys: number[] = [];
+  for (const [, pts] of svg.matchAll(/points="([^"]+)"/g)) for (const pr of pts.split(' ')) { const [x, y] = pr.split(',').map(Number); xs.push(x); ys.push(y); }
+  for (const [, d] of svg.matchAll(/ d="([^"]+)"/g)) for (const [, x, y] of d.matchAll(/[ML]([-\d.]+),([-\d.]+)/g)) { xs.push(Number(x)); ys.push(Number(y)); }
+  for (const [, cx, cy, r] of svg.matchAll(/cx="([-\d.]+)" cy="([-\d.]+)" r="([-\d.]+)"/g)) { xs.push(+cx - +r, +cx + +r); ys.push(+cy - +r, +cy + +r); }
+  for (const [, x, y, w, h] of svg.matchAll(/<rect x="([-\d.]+)" y="([-\d.]+)" width="([-\d.]+)" height="([-\d.]+)"/g)) { xs.push(+x, +x + +w); ys.push(+y, +y + +h); }
+  return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
+}
+const groups = (svg: string, cls: string) => [...svg.matchAll(new RegExp(`<g class="${cls}">(.*?)</g>`, 'g'))].map((m) => m[1]);
+
+describe('list thumbnail: what used to be lost at 75 px', () => {
+  it.each([
+    // what, area, items, moves
+    ['a queue on the left line', { kind: 'grid', l: 30, w: 12 }, [{ t: 'A', x: 0, y: 6 }, { t: 'A', x: 0, y: 7.2 }, { t: 'A', x: 0, y: 4.8 }], []],
+    ['a server in the corner', { kind: 'grid', l: 40, w: 26.7 }, [{ t: 'S', x: 0, y: 0 }, { t: 'coach', x: 40, y: 26.7 }], []],
+    ['a keeper in a goal on the goal line', { kind: 'half', l: 52, w: 68 }, [{ t: 'goal', x: 0, y: 34, dir: 'right' }, { t: 'GK', x: 0, y: 34 }], []],
+    ['a pass and its return along the top line, pushed apart', { kind: 'grid', l: 40, w: 20 },
+      [{ t: 'A', x: 2, y: 0 }, { t: 'A', x: 38, y: 0 }], [{ t: 'pass', from: [2, 0], to: [38, 0] }, { t: 'pass', from: [38, 0], to: [2, 0] }]],
+    ['a pole and a station on the top line', { kind: 'grid', l: 40, w: 30 }, [{ t: 'pole', x: 10, y: 0 }, { t: 'station', x: 30, y: 0, n: '1' }], []],
+  ] as const)('%s stays whole inside the crop, the area still filling the box as far as it can', (_, area, items, moves) => {
+    const d = diagram({ area, items, moves });
+    const svg = thumbSvg(d);
+    for (const cls of [...new Set(items.map((i) => `sym-${i.t}`)), 'mv-pass']) {
+      for (const g of groups(svg, cls)) {
+        const e = extent(g);
+        expect([e.x0, e.y0, THUMB_WIDTH - e.x1, THUMB_HEIGHT - e.y1].every((v) => v >= 0), `${cls} ${JSON.stringify(e)}`).toBe(true);
+      }
+    }
+    // and the arrows keep inside the area itself
+    const L = thumbLayout(d), r = thumbRadius(d, L);
+    for (const m of thumbMoves(d, L, r)) for (const [x, y] of [m.a, m.b]) {
+      expect(x).toBeGreaterThanOrEqual(L.px(0)); expect(x).toBeLessThanOrEqual(L.px(area.l));
+      expect(y).toBeGreaterThanOrEqual(L.py(0)); expect(y).toBeLessThanOrEqual(L.py(area.w));
+    }
+    const fill = Math.max((area.l * L.scale) / THUMB_WIDTH, (area.w * L.scale) / THUMB_HEIGHT);
+    expect(fill).toBeGreaterThan(0.7);
+  });
+
+  it.each([
+    // material, how it is measured at 75 px: the smaller of width and height of its drawn extent
+    ['cone'], ['ball'], ['pole'], ['flag'], ['hoop'], ['mannequin'], ['hurdle'], ['station'],
+  ] as const)('draws a %s no smaller than its least size at 75 px, even on a full pitch', (t) => {
+    const d = diagram({ area: { kind: 'pitch', l: 105, w: 68 }, items: [{ t, x: 50, y: 30, n: '1' }, { t: 'A', x: 20, y: 20 }] });
+    const [g] = groups(thumbSvg(d), `sym-${t}`);
+    const e = extent(g);
+    expect(at75(Math.min(e.x1 - e.x0, e.y1 - e.y0))).toBeGreaterThanOrEqual(THUMB_MATERIAL_MIN[t] - 0.05);
+  });
+
+  it.each([
+    // what, cones (m), scale check
+    ['a gate of two cones 1 m apart on a full pitch', { kind: 'pitch', l: 105, w: 68 }, [[50, 30], [50, 31]]],
+    ['two cones on one spot', { kind: 'grid', l: 40, w: 30 }, [[20, 15], [20, 15]]],
+    ['a slalom of cones 1 m apart', { kind: 'grid', l: 40, w: 20 }, [[10, 10], [11, 10], [12, 10], [13, 10], [14, 10]]],
+  ] as const)('%s: each cone at least its least size, the two posts of a gate apart', (_, area, spots) => {
+    const d = diagram({ area, items: spots.map(([x, y]) => ({ t: 'cone', x, y })) });
+    const L = thumbLayout(d), cones = thumbCones(d, L, thumbRadius(d, L));
+    for (const c of cones) expect(at75(26 * c.k)).toBeGreaterThanOrEqual(THUMB_MATERIAL_MIN.cone - 0.05);
+    if (cones.length === 2) expect(Math.hypot(cones[0].at[0] - cones[1].at[0], cones[0].at[1] - cones[1].at[1])).toBeGreaterThan(26 * Math.min(cones[0].k, cones[1].k));
+  });
+
+  it('pushes posts apart by no more than it is allowed to', () => {
+    const pts: [number, number][] = [[0, 0], [1, 0], [2, 0], [3, 0]];
+    const out = spreadPosts(pts, 30, 9);
+    out.forEach((p, i) => expect(Math.hypot(p[0] - pts[i][0], p[1] - pts[i][1])).toBeLessThanOrEqual(9 + 1e-9));
+    expect(out[3][0] - out[0][0]).toBeGreaterThan(pts[3][0] - pts[0][0]);
+  });
+
+  it.each([
+    // hurdles (px), rows expected
+    ['five hurdles a metre apart', [[100, 50], [110, 50], [120, 50], [130, 50], [140, 50]], [5]],
+    ['two hurdles far apart', [[50, 50], [250, 50]], [1, 1]],
+    ['a row and one on its own', [[50, 50], [60, 50], [250, 150]], [2, 1]],
+  ] as const)('%s: hurdles closer than a hurdle\'s width are drawn as one row', (_, pts, rows) => {
+    expect(hurdleRows(pts.map(([x, y]) => [x, y])).map((r) => r.length)).toEqual(rows);
+  });
+
+  it('draws a row of hurdles as one bar with a tick for each, and a ball at each player\'s feet', () => {
+    const d = diagram({
+      area: { kind: 'grid', l: 30, w: 12 },
+      items: [3, 4, 5, 6, 7].map((x) => ({ t: 'hurdle', x, y: 6 })).concat([{ t: 'A', x: 15, y: 6 }, { t: 'ball', x: 15.4, y: 6 }] as never[]),
+    });
+    const svg = thumbSvg(d);
+    expect(count(svg, 'hurdle-row')).toBe(1);
+    expect(count(svg, 'sym-hurdle')).toBe(5);
+    expect(count(svg, 'sym-ball')).toBe(1);
+  });
+
+  it.each([
+    // area, items, marks, whether a faint group is expected, what must not be strong
+    ['a half pitch with no goal: its box is thin', { kind: 'half', l: 52, w: 68 }, [], [], true],
+    ['a grid with a box and no goal: its box is thin', { kind: 'grid', l: 40, w: 30 }, [], ['box'], true],
+    ['a half pitch with its goal: the box is the drill\'s', { kind: 'half', l: 20, w: 40 }, [{ t: 'goal', x: 0, y: 20, dir: 'right' }], [], false],
+    ['a grid with a halfway line: the drill\'s own line', { kind: 'grid', l: 40, w: 30 }, [], ['halfway'], false],
+    ['a full pitch with goals: the centre circle is thin, the boxes not', { kind: 'pitch', l: 105, w: 68 },
+      [{ t: 'goal', x: 0, y: 34, dir: 'right' }, { t: 'goal', x: 105, y: 34, dir: 'left' }], [], true],
+  ] as const)('%s', (_, area, items, marks, faint) => {
+    const d = diagram({ area, items, marks });
+    const svg = thumbSvg(d);
+    const thin = /<g class="marks-faint" fill="none" stroke="([^"]+)" stroke-width="([\d.]+)"/.exec(svg);
+    expect(!!thin).toBe(faint);
+    if (thin) {
+      expect(thin[1]).toBe(THUMB_MARKS.faint);
+      expect(Number(thin[2])).toBeLessThan(THUMB_MARKS.width);
+    }
+    const strong = /<g class="marks"[^>]*>(.*?)<\/g><\/g>/.exec(svg)?.[1] ?? '';
+    const boxes = (strong.match(/<path d="M[^"]+ L[^"]+ L[^"]+ L[^"]+"/g) ?? []).length;
+    // a box outline with no goal at its end is never drawn in the strong lines
+    if (area.kind !== 'pitch' && !items.length) expect(boxes).toBe(0);
+    if (items.length) expect(boxes).toBeGreaterThan(0);
+    // the sheet keeps every marking as it was
+    expect(diagramSvg(d)).not.toContain('marks-faint');
+  });
+
+  it.each([
+    ['a pass of half a metre on a full pitch', { kind: 'pitch', l: 105, w: 68 }, { t: 'pass', from: [50, 30], to: [50.5, 30] }],
+    ['a run of a metre on a grid', { kind: 'grid', l: 40, w: 30 }, { t: 'run', from: [20, 15], to: [21, 15] }],
+  ] as const)('%s is drawn at least the shortest arrow\'s length, with its head', (_, area, move) => {
+    const d = diagram({ area, items: [], moves: [move] });
+    const L = thumbLayout(d);
+    const [m] = thumbMoves(d, L, thumbRadius(d, L));
+    expect(Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1])).toBeGreaterThanOrEqual(THUMB_ARROW_MIN - 1e-9);
+    expect(at75(THUMB_ARROW.len)).toBeGreaterThanOrEqual(8);
+  });
+
+  it('draws a dribble as a zigzag, told apart from a pass', () => {
+    const d = diagram({ area: { kind: 'grid', l: 40, w: 30 }, items: [], moves: [{ t: 'dribble', from: [5, 10], to: [35, 10] }, { t: 'pass', from: [5, 20], to: [35, 20] }] });
+    const svg = thumbSvg(d);
+    const [dribble] = groups(svg, 'mv-dribble'), [pass] = groups(svg, 'mv-pass');
+    const corners = (g: string) => (/<path d="([^"]+)"/.exec(g)?.[1].match(/L/g) ?? []).length;
+    expect(corners(dribble)).toBeGreaterThan(4);
+    expect(corners(pass)).toBe(1);
   });
 });
 

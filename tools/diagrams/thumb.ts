@@ -25,11 +25,11 @@ export const THUMB_HEIGHT = LIST_PICTURE_SIZE.height;
 const U = THUMB_HEIGHT / 75;
 /**
  * Material at a fixed size in the box, large enough to be seen at 75 px high: a cone about 7 px high and
- * wide, a ball 6 px across, a pole 15 px high and 3 px wide, a single hurdle 12 px wide.
+ * wide, a ball 6 px across, a pole 15 px high and 3 px wide, a single hurdle 12 px wide and 7 px high.
  */
 export const MATERIAL_K = 0.85;
 /** Least size of each piece of material at 75 px high (layout pixels of the row): height or width, whichever is less. */
-export const THUMB_MATERIAL_MIN: Record<string, number> = { cone: 6, ball: 5, pole: 3, flag: 3, hoop: 7, mannequin: 5, hurdle: 8, ladder: 8, station: 6 };
+export const THUMB_MATERIAL_MIN: Record<string, number> = { cone: 6, ball: 5, pole: 3, flag: 3, hoop: 7, mannequin: 5, hurdle: 7, ladder: 8, station: 6 };
 const POLE_K = 0.62, BALL_K = 0.82, STATION_K = 0.55;
 
 /** Largest and smallest player radius, in thumbnail pixels (about 11 and 6 layout pixels across). */
@@ -103,16 +103,16 @@ export function thumbLayout(d: Diagram): Layout {
     const r = thumbRadius(d, L);
     const room: Room = [THUMB_EDGE, THUMB_EDGE, THUMB_EDGE, THUMB_EDGE];
     const w = d.area.l * L.scale, h = d.area.w * L.scale;
-    const need = (x: number, y: number, [left, right, up, down]: Room) => {
-      room[0] = Math.max(room[0], left - x + THUMB_MARGIN);
-      room[1] = Math.max(room[1], right - (w - x) + THUMB_MARGIN);
-      room[2] = Math.max(room[2], up - y + THUMB_MARGIN);
-      room[3] = Math.max(room[3], down - (h - y) + THUMB_MARGIN);
+    const need = (x: number, y: number, [left, right, up, down]: Room, margin: number) => {
+      room[0] = Math.max(room[0], left - x + margin);
+      room[1] = Math.max(room[1], right - (w - x) + margin);
+      room[2] = Math.max(room[2], up - y + margin);
+      room[3] = Math.max(room[3], down - (h - y) + margin);
     };
-    for (const it of d.items) need(it.x * L.scale, it.y * L.scale, reach(it, d, L.scale, r));
-    // every arrow too, as drawn: moves kept apart in lanes may run past the area's edge
-    const k = THUMB_ARROW.half * 1.2 + THUMB_ARROW.width;
-    for (const m of thumbMoves(d, L, r)) for (const p of [m.a, m.b]) need(p[0] - L.ox, p[1] - L.oy, [k, k, k, k]);
+    for (const it of d.items) need(it.x * L.scale, it.y * L.scale, reach(it, d, L.scale, r), THUMB_MARGIN);
+    // every arrow too, as drawn (kept inside the area where it is large enough, see `thumbMoves`)
+    const k = THUMB_ARROW.half * 1.2;
+    for (const m of thumbMoves(d, L, r)) for (const p of [m.a, m.b]) need(p[0] - L.ox, p[1] - L.oy, [k, k, k, k], THUMB_EDGE);
     const next = placed(d.area, room);
     if (Math.abs(next.scale - L.scale) < 1e-9 && Math.abs(next.ox - L.ox) < 1e-9 && Math.abs(next.oy - L.oy) < 1e-9) break;
     L = next;
@@ -133,15 +133,16 @@ export function thumbMoves(d: Diagram, L: Layout, r: number): Drawn[] {
     const min = Math.min(...vs), max = Math.max(...vs);
     return min < lo ? lo - min : max > hi ? hi - max : 0;
   };
-  return drawnMoves(d, L, r * THUMB_ARROW_CLEAR).map((m0) => {
-    const dx = back(x0, x1, [m0.a[0], m0.b[0]]), dy = back(y0, y1, [m0.a[1], m0.b[1]]);
-    const m: Drawn = { kind: m0.kind, a: [m0.a[0] + dx, m0.a[1] + dy], b: [m0.b[0] + dx, m0.b[1] + dy] };
+  return drawnMoves(d, L, r * THUMB_ARROW_CLEAR).map((m) => {
     const len = Math.hypot(m.b[0] - m.a[0], m.b[1] - m.a[1]);
-    if (len >= THUMB_ARROW_MIN) return m;
-    // lengthened both ways about its middle, so it keeps its place between the people it joins
-    const ux = len ? (m.b[0] - m.a[0]) / len : 1, uy = len ? (m.b[1] - m.a[1]) / len : 0;
-    const cx = (m.a[0] + m.b[0]) / 2, cy = (m.a[1] + m.b[1]) / 2, h = THUMB_ARROW_MIN / 2;
-    return { kind: m.kind, a: [cx - ux * h, cy - uy * h], b: [cx + ux * h, cy + uy * h] };
+    if (len < THUMB_ARROW_MIN) {
+      // lengthened both ways about its middle, so it keeps its place between the people it joins
+      const ux = len ? (m.b[0] - m.a[0]) / len : 1, uy = len ? (m.b[1] - m.a[1]) / len : 0;
+      const cx = (m.a[0] + m.b[0]) / 2, cy = (m.a[1] + m.b[1]) / 2, h = THUMB_ARROW_MIN / 2;
+      m = { kind: m.kind, a: [cx - ux * h, cy - uy * h], b: [cx + ux * h, cy + uy * h] };
+    }
+    const dx = back(x0, x1, [m.a[0], m.b[0]]), dy = back(y0, y1, [m.a[1], m.b[1]]);
+    return { kind: m.kind, a: [m.a[0] + dx, m.a[1] + dy], b: [m.b[0] + dx, m.b[1] + dy] };
   });
 }
 
@@ -227,7 +228,7 @@ const CONE_K_MIN = (THUMB_MATERIAL_MIN.cone * U) / CONE_BASE;
 export function thumbCones(d: Diagram, L: Layout, r: number): { at: P; k: number }[] {
   const people = peopleAt(d, L);
   const raw = d.items.filter((it) => it.t === 'cone').map((it) => offPlayer(L.px(it.x), L.py(it.y), people, r, -0.95, -0.75));
-  const at = spreadPosts(raw, CONE_BASE * MATERIAL_K + 1.5 * U, 3 * U);
+  const at = spreadPosts(raw, CONE_BASE * MATERIAL_K + 1.5 * U, 4 * U);
   return at.map((p, i) => {
     const near = Math.min(Infinity, ...at.filter((_, j) => j !== i).map((q) => Math.hypot(p[0] - q[0], p[1] - q[1])));
     return { at: p, k: Math.max(CONE_K_MIN, Math.min(MATERIAL_K, (near - U) / CONE_BASE)) };

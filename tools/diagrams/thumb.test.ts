@@ -103,6 +103,11 @@ describe('list thumbnail drawing', () => {
       expect(count(svg, `sym-${kind}`), kind).toBe(d.items.filter((i) => i.t === kind).length);
     }
     expect(MOVE_KINDS.reduce((n, k) => n + count(svg, `mv-${k}`), 0)).toBe(d.moves.length);
+    // nothing cut by the frame: no symbol, goal, piece of material or arrow
+    for (const [, cls, body] of svg.matchAll(/<g class="((?:sym|mv)-[a-zA-Z]+)">(.*?)<\/g>(?=<g class|\n)/g)) {
+      const e = extent(body);
+      expect([e.x0, e.y0, THUMB_WIDTH - e.x1, THUMB_HEIGHT - e.y1].every((v) => v >= -0.5), `${cls} ${JSON.stringify(e)}`).toBe(true);
+    }
     for (const p of people(svg)) {
       expect(p.x0, p.kind).toBeGreaterThanOrEqual(0);
       expect(p.y0, p.kind).toBeGreaterThanOrEqual(0);

@@ -85,7 +85,6 @@ function reach(it: Item, d: Diagram, scale: number, r: number): Room {
       return [half, half, 25 * k, 25 * k];
     }
     case 'station': return [27 * STATION_K, 27 * STATION_K, 60 * STATION_K, 4 * STATION_K];
-    case 'cone': return [14 * k, 14 * k, 16 * k, 11 * k];
     case 'ball': return [10 * BALL_K, 10 * BALL_K, 10 * BALL_K, 10 * BALL_K];
     default: return [17 * k, 17 * k, 17 * k, 17 * k]; // hoop and anything small
   }
@@ -109,7 +108,12 @@ export function thumbLayout(d: Diagram): Layout {
       room[2] = Math.max(room[2], up - y + margin);
       room[3] = Math.max(room[3], down - (h - y) + margin);
     };
-    for (const it of d.items) need(it.x * L.scale, it.y * L.scale, reach(it, d, L.scale, r), THUMB_MARGIN);
+    for (const it of d.items) if (it.t !== 'cone') need(it.x * L.scale, it.y * L.scale, reach(it, d, L.scale, r), THUMB_MARGIN);
+    // cones where they are drawn: moved off a player's spot or apart from a neighbour
+    for (const { at, k: ck } of thumbCones(d, L, r)) {
+      const side = 13 * ck + 2;
+      need(at[0] - L.ox, at[1] - L.oy, [side, side, 15 * ck + 2, 9 * ck + 2], THUMB_MARGIN);
+    }
     // every arrow too, as drawn (kept inside the area where it is large enough, see `thumbMoves`)
     const k = THUMB_ARROW.half * 1.2;
     for (const m of thumbMoves(d, L, r)) for (const p of [m.a, m.b]) need(p[0] - L.ox, p[1] - L.oy, [k, k, k, k], THUMB_EDGE);

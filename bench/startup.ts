@@ -41,7 +41,10 @@ async function coldStart(browser: Browser, url: string, marked = true) {
       if (response.request().resourceType() === 'document') {
         inline.push(response.text().then((html) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce((sum, [, code]) => sum + gzipSync(code).length, 0), () => 0));
       }
-      if (response.request().resourceType() !== 'script') return;
+      // A module preloaded by the page is fetched as a preload, not as a script, but it runs
+      // before the app answers all the same.
+      const isScript = response.request().resourceType() === 'script' || /javascript/.test(response.headers()['content-type'] ?? '');
+      if (!isScript) return;
       fetches.set(response.url(), (fetches.get(response.url()) ?? 0) + 1);
       if (!bodies.has(response.url())) bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
     });

@@ -43,8 +43,15 @@ export default defineConfig({
   build: {
     // Syntax the shells' oldest web views lack is lowered (tools/webViews.ts).
     target: BUILD_TARGETS,
-    // The phone web views and desktop browsers we run in preload modules natively.
-    modulePreload: { polyfill: false },
+    // The phone web views and desktop browsers we run in preload modules natively. A screen's
+    // code comes from the phone's own files or the offline cache, so its imports are found by
+    // the module loader as it reads them; only style sheets are put in ahead of a screen, as it
+    // needs them before it shows. Writing a preload link for every import cost the tap that
+    // opens a screen more than fetching them one after another.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     rollupOptions: {
       input: {
         boot: resolve(import.meta.dirname, 'index.html'),

@@ -33,9 +33,14 @@ async function listOpening(browser: Browser, baseUrl: string, list: (typeof LIST
     await openCategories(page, baseUrl, list.band);
     const title = `${list.category} (${rowCount(list)})`;
     let ms = 0;
+    // The tap goes in as the input device's own events at the button's place, found before the
+    // trace starts: the driver's click would first run its own checks inside the page (hit
+    // tests, listeners on the target), and they would count as the app's tasks.
+    const box = await page.getByRole('button', { name: list.category, exact: true }).boundingBox();
+    if (!box) throw new Error(`${list.category}: no button to tap`);
     const trace = await traceTasks(browser, page, async () => {
       const start = await page.evaluate(() => performance.now());
-      await page.getByRole('button', { name: list.category, exact: true }).click();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction((t) => document.querySelector('.header-title')?.textContent === t && document.querySelector('.row') !== null, title);
       ms = (await page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()))))) - start);
       // The slide ends and the first picture pass runs 550 ms after the list is built.

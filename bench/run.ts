@@ -9,7 +9,7 @@ import { benchService } from './service';
 import { benchCampaign } from './campaign';
 import { buildFloorApp } from './floorApp';
 import { buildFinderFloorApp } from './finderFloorApp';
-import { benchStartup } from './startup';
+import { benchStartup, writeHomeFloor } from './startup';
 import { benchEarlyTap } from './earlyTap';
 import { benchFinder } from './finder';
 import { writeResults } from './support';
@@ -19,6 +19,7 @@ const parts = process.env.BENCH_PARTS?.split(',');
 const wanted = (part: string) => !parts || parts.includes(part);
 
 for (const page of ['floor.html', 'floor-boot.html']) cpSync(`bench/${page}`, `dist/bench/${page}`);
+writeHomeFloor();
 if (wanted('startup')) await buildFloorApp();
 if (wanted('finder')) await buildFinderFloorApp();
 const server = await serveDist();

@@ -1,3 +1,4 @@
+import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { type Figure, median, report, throttledPage } from './support';
@@ -41,7 +42,10 @@ async function coldStart(browser: Browser, url: string, marked = true) {
       if (response.request().resourceType() === 'document') {
         inline.push(response.text().then((html) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce((sum, [, code]) => sum + gzipSync(code).length, 0), () => 0));
       }
-      if (response.request().resourceType() !== 'script') return;
+      // A module preloaded by the page is fetched as a preload, not as a script, but it runs
+      // before the app answers all the same.
+      const isScript = response.request().resourceType() === 'script' || /javascript/.test(response.headers()['content-type'] ?? '');
+      if (!isScript) return;
       fetches.set(response.url(), (fetches.get(response.url()) ?? 0) + 1);
       if (!bodies.has(response.url())) bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
     });
@@ -79,18 +83,37 @@ async function coldStart(browser: Browser, url: string, marked = true) {
   }
 }
 
+/**
+ * The app's own home screen as a static page: the served shell page with every script, preload
+ * and link taken out, so only its markup and style are left, and a boot page that hands over to
+ * it at once. What painting this very screen costs behind a two-page start, whatever runs it.
+ */
+export function writeHomeFloor(dist = 'dist'): void {
+  const shell = readFileSync(`${dist}/shell.html`, 'utf8');
+  const page = shell
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
+    .replace(/<script\b[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*>/g, '');
+  if (page === shell || !page.includes('class="choice"')) throw new Error('home floor: the shell page has no served home screen to copy');
+  writeFileSync(`${dist}/bench/home-static.html`, page);
+  const handOver = readFileSync(`${dist}/bench/floor-boot.html`, 'utf8');
+  writeFileSync(`${dist}/bench/home-boot.html`, handOver.replace("location.replace('floor.html')", "location.replace('home-static.html')"));
+}
+
 export async function benchStartup(browser: Browser, baseUrl: string, runs = 9): Promise<void> {
   const app: Array<Awaited<ReturnType<typeof coldStart>>> = [];
   const floor: typeof app = [];
   const twoPages: typeof app = [];
   const framework: typeof app = [];
   const frameworkTwoPages: typeof app = [];
+  const homeTwoPages: typeof app = [];
   for (let i = 0; i < runs; i++) {
     app.push(await coldStart(browser, `${baseUrl}index.html`));
     floor.push(await coldStart(browser, `${baseUrl}bench/floor.html`, false));
     twoPages.push(await coldStart(browser, `${baseUrl}bench/floor-boot.html`, false));
     framework.push(await coldStart(browser, `${baseUrl}bench/floor-app/index.html`));
     frameworkTwoPages.push(await coldStart(browser, `${baseUrl}bench/floor-app/boot.html`));
+    homeTwoPages.push(await coldStart(browser, `${baseUrl}bench/home-boot.html`, false));
   }
   const of = (list: typeof app, key: 'painted' | 'answering' | 'boot') => median(list.map((r) => r[key]));
   const painted = of(app, 'painted');
@@ -99,6 +122,8 @@ export async function benchStartup(browser: Browser, baseUrl: string, runs = 9):
   // The same static page opened through a boot page that only hands over: what any two-page
   // start costs before its second page does anything of its own.
   const twoPageFloor = of(twoPages, 'painted');
+  // The home screen's own markup and style as a static page behind the same boot page.
+  const homeFloor = of(homeTwoPages, 'painted');
   // A bare app on the same stack (bench/floor-app): one page, the six rows taken over with the
   // router and the slide component in place: the framework's own floor for answering and code.
   const frameworkAnswering = of(framework, 'answering');
@@ -112,6 +137,8 @@ export async function benchStartup(browser: Browser, baseUrl: string, runs = 9):
     { measure: 'navigation to the app answering taps', unit: 'ms', value: answering, baseline: staticPage, baselineName: 'static page', ratio: answering / staticPage },
     { measure: 'the static page behind a boot page that only hands over', unit: 'ms', value: twoPageFloor, baseline: staticPage, baselineName: 'static page', ratio: twoPageFloor / staticPage },
     { measure: 'first screen painted, against that two-page floor', unit: 'ms', value: painted, baseline: twoPageFloor, baselineName: 'two-page floor', ratio: painted / twoPageFloor, target: '<= 1.1x', met: painted / twoPageFloor <= 1.1 },
+    { measure: 'the home screen\'s own markup and style, static, behind the same boot page', unit: 'ms', value: homeFloor, baseline: twoPageFloor, baselineName: 'two-page floor', ratio: homeFloor / twoPageFloor },
+    { measure: 'first screen painted, against that static home screen', unit: 'ms', value: painted, baseline: homeFloor, baselineName: 'static home', ratio: painted / homeFloor },
     { measure: 'of which on the boot page before the shell is requested', unit: 'ms', value: of(app, 'boot'), baseline: of(twoPages, 'boot'), baselineName: 'two-page floor', ratio: of(app, 'boot') / of(twoPages, 'boot') },
     { measure: 'a bare app on the same stack answering taps (one page)', unit: 'ms', value: frameworkAnswering, baseline: staticPage, baselineName: 'static page', ratio: frameworkAnswering / staticPage },
     { measure: 'that bare app behind a boot page that only hands over', unit: 'ms', value: twoPageFramework, baseline: frameworkAnswering, baselineName: 'one-page bare app', ratio: twoPageFramework / frameworkAnswering },

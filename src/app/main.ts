@@ -1,10 +1,12 @@
 import { createApp, createSSRApp, watch } from 'vue';
 import '../navigation/frame.css';
 import Frame from '../navigation/Frame.vue';
+import { startOver, startPending } from './afterStart';
 import { RootState } from './rootState';
 import { createAppRouter } from './router';
 import { startStatus } from './startApp';
 
+startPending();
 const root = document.getElementById('app')!;
 // The built shell page already shows the home screen. Once the texts have arrived the app
 // takes that markup over as it stands (hydration): nothing is rebuilt and nothing blinks.
@@ -29,6 +31,7 @@ void firstScreen.then(() => {
     // Marks the page as running (the prerendered markup does not answer taps before this).
     root.dataset.started = '';
     performance.mark('quellon:started');
+    startOver();
     // Desktop mode keeps working offline; loaded after the first screen, never before it.
     if (import.meta.env.PROD) void import('../platform/offline').then(({ registerOfflineWorker }) => registerOfflineWorker());
   };

@@ -1,6 +1,6 @@
 import { RootState } from '../app/rootState';
 import { app } from '../app/services';
-import { sessionTexts as t } from './texts';
+import { entryTexts as t } from './entryTexts';
 
 /** Where the session screen was last opened from, for its header's back button. */
 let from: 'home' | 'sheet' | undefined;

@@ -1,13 +1,11 @@
+import { entryTexts } from './entryTexts';
+
 /** Texts of the session plan, the share actions and the printed page. */
 export const sessionTexts = {
+  ...entryTexts,
   add: 'Add to session',
   inSession: 'In session ✓',
   open: (count: number) => `Session (${count})`,
-  title: 'Session',
-  /** The home screen's way in; the count is shown once the plan has been read. */
-  tonight: "Tonight's session",
-  tonightCount: (count: number) => ` (${count})`,
-  findDrills: 'Find drills',
   total: (minutes: number) => `Total: ${minutes}'`,
   drills: (count: number) => (count === 1 ? '1 drill' : `${count} drills`),
   empty: 'No drills in this session yet. Open a drill and tap “Add to session”, or tap “Find drills”.',

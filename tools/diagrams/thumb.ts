@@ -325,7 +325,10 @@ function balls(d: Diagram, L: Layout, r: number): string {
     if (ballAtFeet(it, people, L, r)) {
       const [qx, qy] = people.reduce((a, b) => (Math.hypot(x - a[0], y - a[1]) <= Math.hypot(x - b[0], y - b[1]) ? a : b));
       const off = (r + br * 0.45) * Math.SQRT1_2;
-      at = [qx + off, qy + off];
+      // lower right where it fits in the box, else the first other corner of the symbol that does
+      const fits = ([bx, by]: P) => bx - br >= 0 && by - br >= 0 && bx + br <= THUMB_WIDTH && by + br <= THUMB_HEIGHT;
+      const sides: P[] = [[qx + off, qy + off], [qx - off, qy + off], [qx + off, qy - off], [qx - off, qy - off]];
+      at = sides.find(fits) ?? sides[0];
     }
     return `<g class="sym-ball">${S.ball(at[0], at[1], BALL_K)}</g>`;
   }).join('');

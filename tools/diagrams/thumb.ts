@@ -37,8 +37,9 @@ export const THUMB_R_MAX = Math.round(5.5 * U);
 export const THUMB_R_MIN = Math.round(3 * U);
 /** Room kept round the area in any case: its outline and a little air. */
 export const THUMB_EDGE = 4;
-/** Air kept between the edge of the box and any symbol or arrow: two pixels at 75 px high. */
-export const THUMB_MARGIN = 2 * U;
+/** Air kept between the edge of the box and any symbol or arrow: three pixels at 75 px high, so a
+ *  player standing on the area's line reads as whole and not as cut by the frame. */
+export const THUMB_MARGIN = 3 * U;
 
 /** [left, right, top, bottom], in thumbnail pixels. */
 type Room = [number, number, number, number];

@@ -49,7 +49,14 @@ try {
   git('checkout-index', '-a', `--prefix=${copy}/`);
   symlinkSync(resolve('node_modules'), join(copy, 'node_modules'));
   for (const script of ['catalogue:check', 'audit', 'pictures:check']) {
-    execFileSync('npm', ['run', '--silent', script], { cwd: copy, stdio: ['ignore', 'ignore', 'inherit'] });
+    try {
+      execFileSync('npm', ['run', '--silent', script], { cwd: copy, stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
+    } catch (error) {
+      // the check's own report says what fails: the figure that moved, the rule, the stale picture
+      const report = (error as { stdout?: string }).stdout;
+      if (report) process.stdout.write(`${script}:\n${report}`);
+      throw error;
+    }
   }
   console.log(`staged ${codes.length} drill(s) and ${files.length} picture file(s); the staged tree passes the catalogue check, the audit and the picture check`);
   const changed = execFileSync('git', ['diff', '--cached', '--name-only'], { encoding: 'utf8', env }).trim();

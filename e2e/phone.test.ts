@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bannerPopup, baseUrl, choose, closeBanner, navigates, openWholeCatalogue, route, waitTitle } from './browser';
-import { type NativeAnswer, fireNative, nativeCalls, setNativeAnswer, usePhoneShell } from './phoneBridge';
+import { type NativeAnswer, fireNative, nativeCalls, nativeListeners, setNativeAnswer, usePhoneShell } from './phoneBridge';
 
 // Phone mode without a phone: the built app in Chromium with a phone's user agent and, unless a
 // case says otherwise, Capacitor's own bridge script on a stubbed native side.
@@ -92,6 +92,9 @@ describe('inside the native shell', () => {
     const page = await context.newPage();
     await page.goto(`${baseUrl()}index.html`);
     await page.locator('.start-failed').waitFor();
+    // The shell hands the button to the page only once a listener is bound: the plugin's code
+    // may still be loading when the message shows.
+    await expect.poll(() => nativeListeners(page, 'App', 'backButton')).toBe(1);
     await back(page);
     await expect.poll(() => methods(page, 'App')).toContain('exitApp');
   });
